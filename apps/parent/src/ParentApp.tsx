@@ -1,0 +1,23 @@
+import { ContainerProvider, type AppContainer } from '@wendra/core';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export const appTitle = 'WendRA';
+
+/** The root view: the whole screen belongs to the router, always in the light theme. */
+export function ParentApp({ container }: { container: AppContainer }) {
+  return (
+    <ContainerProvider container={container}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <ThemeProvider value={DefaultTheme}>
+            <StatusBar style="dark" />
+            <Stack screenOptions={{ headerShown: false, title: appTitle }} />
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ContainerProvider>
+  );
+}

@@ -1,0 +1,12 @@
+import { AppContainer, override } from '@wendra/core';
+
+import { prefsProvider, type PrefsStore } from './prefs';
+
+export interface AppContainerOptions {
+  prefs?: PrefsStore;
+}
+
+/** One container per run of the app; start-up supplies the opened preferences store. */
+export function createAppContainer({ prefs }: AppContainerOptions = {}): AppContainer {
+  return new AppContainer(prefs ? [override(prefsProvider, prefs)] : []);
+}
