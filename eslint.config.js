@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +18,15 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
     ],
+  },
+  {
+    files: ['*.js', 'tools/**/*.js', 'scripts/**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    // Must parse on any old Node, to tell its user which Node to use.
+    files: ['scripts/require-node.cjs'],
+    rules: { 'no-var': 'off' },
   },
   {
     files: ['services/school/**/*.ts', 'scripts/**/*.{mjs,cjs}', 'e2e/**/*.ts'],

@@ -1,2 +1,3 @@
+// Each area has its own index; this file only gathers them.
 export * from './state';
-export { setupFonts } from './theme/fonts';
+export * from './theme';

@@ -1,0 +1,1 @@
+export { setupFonts } from './fonts';
