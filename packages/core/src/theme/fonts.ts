@@ -1,2 +1,63 @@
-/** Registers the fonts that ship with the app and their licences; the design kit fills this in. */
-export async function setupFonts(): Promise<void> {}
+import { DMMono_500Medium } from '@expo-google-fonts/dm-mono/500Medium';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import * as Font from 'expo-font';
+
+import { fontLicenseTexts } from './fontLicenseTexts';
+import { LicenseRegistry, licenseParagraphs, type LicenseCollector } from './licenses';
+
+/**
+ * Every face the kit uses, by the name its styles ask for. The files are bundled with the app, so
+ * no font is ever fetched at run time.
+ */
+export const fontFiles = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  DMMono_500Medium,
+} as const;
+
+export type FontLicenseStem = keyof typeof fontLicenseTexts;
+
+/** The families in the order their licences are listed, with the stem of each licence file. */
+export const fontLicenseFamilies: readonly { family: string; stem: FontLicenseStem }[] = [
+  { family: 'Inter', stem: 'inter' },
+  { family: 'Plus Jakarta Sans', stem: 'plusjakartasans' },
+  { family: 'DM Mono', stem: 'dmmono' },
+];
+
+/** The text of assets/fonts/OFL-<stem>.txt. */
+export async function readFontLicense(stem: FontLicenseStem): Promise<string> {
+  return fontLicenseTexts[stem];
+}
+
+/** Yields the three font licences in order; a text that cannot be read ends the enumeration. */
+export function fontLicenseCollector(
+  read: (stem: FontLicenseStem) => Promise<string> = readFontLicense,
+): LicenseCollector {
+  return async function* () {
+    for (const { family, stem } of fontLicenseFamilies) {
+      yield { packages: [family], paragraphs: licenseParagraphs(await read(stem)) };
+    }
+  };
+}
+
+let licensesRegistered = false;
+
+/** Start-up runs this once before the first screen: the shipped fonts load and their licences register. */
+export async function setupFonts(): Promise<void> {
+  if (!licensesRegistered) {
+    LicenseRegistry.addLicense(fontLicenseCollector());
+    licensesRegistered = true;
+  }
+  await Font.loadAsync(fontFiles);
+}
