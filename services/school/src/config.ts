@@ -1,0 +1,103 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type SchoolMode = 'development' | 'production';
+
+export type Settings = {
+  mode: SchoolMode;
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:" for a throwaway database. */
+  dbPath: string;
+  /** Where the database file and the generated secrets live by default. */
+  dataDir: string;
+  corsOrigins: string[];
+  smsWebhookUrl: string | undefined;
+  /** Keys from the environment win over the generated ones in the data folder. */
+  passSigningKey: string | undefined;
+  otpHashKey: string | undefined;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  otpResendSeconds: number;
+  otpMaxPerHour: number;
+  otpMaxPerAddressPerHour: number;
+  passIntervalSeconds: number;
+  photoMaxBytes: number;
+};
+
+export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export class SettingsError extends Error {}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const modeRaw = env.SCHOOL_MODE ?? 'production';
+  if (modeRaw !== 'development' && modeRaw !== 'production') {
+    throw new SettingsError(`SCHOOL_MODE must be "development" or "production", got "${modeRaw}"`);
+  }
+  const mode: SchoolMode = modeRaw;
+  const dataDir = env.SCHOOL_DATA_DIR ? path.resolve(env.SCHOOL_DATA_DIR) : path.join(SERVICE_ROOT, 'data');
+  const dbPath =
+    env.SCHOOL_DB === ':memory:'
+      ? ':memory:'
+      : path.resolve(env.SCHOOL_DB || path.join(dataDir, 'school.db'));
+
+  const corsRaw = env.CORS_ORIGINS;
+  const corsOrigins =
+    corsRaw === undefined || corsRaw.trim() === ''
+      ? mode === 'development'
+        ? DEV_ORIGINS
+        : []
+      : corsRaw
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean);
+  if (mode === 'production' && corsOrigins.includes('*')) {
+    throw new SettingsError('CORS_ORIGINS may not be "*" in production mode; list the allowed origins');
+  }
+
+  const smsWebhookUrl = env.SMS_WEBHOOK_URL || undefined;
+  if (mode === 'production') {
+    if (!smsWebhookUrl) {
+      throw new SettingsError(
+        'SMS_WEBHOOK_URL is required in production mode (set SCHOOL_MODE=development for the demo school)',
+      );
+    }
+    if (!/^https?:\/\//.test(smsWebhookUrl))
+      throw new SettingsError('SMS_WEBHOOK_URL must be an http(s) address');
+  }
+
+  return {
+    mode,
+    host: env.HOST || '127.0.0.1',
+    port: intSetting(env, 'PORT', 8787, 0),
+    dbPath,
+    dataDir,
+    corsOrigins,
+    smsWebhookUrl,
+    passSigningKey: env.PASS_SIGNING_KEY || undefined,
+    otpHashKey: env.OTP_HASH_KEY || undefined,
+    accessTtlSeconds: intSetting(env, 'ACCESS_TTL_SECONDS', 15 * 60),
+    refreshTtlSeconds: intSetting(env, 'REFRESH_TTL_SECONDS', 30 * 24 * 3600),
+    otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 5 * 60),
+    otpMaxAttempts: intSetting(env, 'OTP_MAX_ATTEMPTS', 5),
+    otpResendSeconds: intSetting(env, 'OTP_RESEND_SECONDS', 30, 0),
+    otpMaxPerHour: intSetting(env, 'OTP_MAX_PER_HOUR', 5),
+    otpMaxPerAddressPerHour: intSetting(env, 'OTP_MAX_PER_ADDRESS_PER_HOUR', 50),
+    passIntervalSeconds: intSetting(env, 'PASS_INTERVAL_SECONDS', 30),
+    photoMaxBytes: intSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024),
+  };
+}

@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+import type { Settings } from './config.ts';
+import type { Db } from './db.ts';
+import { badRequest } from './errors.ts';
+import type { OtpDeps } from './otp.ts';
+import type { PassDeps } from './passes.ts';
+import { authenticate, type Principal, type TokenDeps } from './tokens.ts';
+import type { TripClock } from './trips.ts';
+
+/** What every route needs, built once per server. */
+export type Context = {
+  db: Db;
+  settings: Settings;
+  now: () => number;
+  clock: TripClock;
+  otp: OtpDeps;
+  tokens: TokenDeps;
+  passes: PassDeps;
+};
+
+export function principal(ctx: Context, request: FastifyRequest): Principal {
+  return authenticate(ctx.tokens, request.headers.authorization);
+}
+
+/** The JSON body as an object; a body left out reads as an empty one. */
+export function jsonBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) {
+    throw badRequest('invalid_request', 'the request body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}

@@ -1,0 +1,166 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { at } from './list.ts';
+
+// Each entry moves the schema one version on; PRAGMA user_version records how far a database has come.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE schools (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    utc_offset_minutes INTEGER NOT NULL
+  );
+  CREATE TABLE routes (
+    id TEXT PRIMARY KEY,
+    school_id TEXT NOT NULL REFERENCES schools(id),
+    name TEXT NOT NULL,
+    depot_lat REAL NOT NULL,
+    depot_lng REAL NOT NULL,
+    am_start TEXT NOT NULL,
+    am_arrive TEXT NOT NULL,
+    pm_arrive TEXT NOT NULL,
+    pm_depart TEXT NOT NULL,
+    pm_end TEXT NOT NULL
+  );
+  CREATE TABLE stops (
+    id TEXT PRIMARY KEY,
+    route_id TEXT NOT NULL REFERENCES routes(id),
+    seq INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    am_time TEXT NOT NULL,
+    pm_time TEXT NOT NULL
+  );
+  CREATE TABLE photos (
+    id TEXT PRIMARY KEY,
+    owner_user_id TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE students (
+    id TEXT PRIMARY KEY,
+    school_id TEXT NOT NULL REFERENCES schools(id),
+    admission_no TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT,
+    dismissal_mode TEXT NOT NULL,
+    grade TEXT,
+    section TEXT,
+    stop_id TEXT REFERENCES stops(id),
+    photo_id TEXT REFERENCES photos(id) ON DELETE SET NULL
+  );
+  -- A leg that does not run as planned: day NULL repeats every day (the demo school's fixed cases).
+  CREATE TABLE leg_exceptions (
+    student_id TEXT NOT NULL REFERENCES students(id),
+    direction TEXT NOT NULL CHECK (direction IN ('am', 'pm')),
+    status TEXT NOT NULL CHECK (status IN ('absent', 'returned_to_school')),
+    day TEXT
+  );
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE guardians (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE REFERENCES users(id),
+    full_name TEXT NOT NULL,
+    consent_given INTEGER NOT NULL,
+    consent_at INTEGER,
+    photo_id TEXT REFERENCES photos(id) ON DELETE SET NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE guardian_children (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    student_id TEXT NOT NULL REFERENCES students(id),
+    relationship TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    PRIMARY KEY (user_id, student_id)
+  );
+  CREATE TABLE staff (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    school_id TEXT NOT NULL REFERENCES schools(id),
+    role TEXT NOT NULL,
+    PRIMARY KEY (user_id, school_id)
+  );
+  CREATE TABLE otp_codes (
+    phone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE otp_requests (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_requests_phone ON otp_requests(phone, at);
+  CREATE INDEX otp_requests_address ON otp_requests(address, at);
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    revoked_reason TEXT
+  );
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_session ON access_tokens(session_id);
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+  `,
+];
+
+export type Db = DatabaseSync;
+
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new DatabaseSync(dbPath);
+  db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  for (let version = row.user_version; version < MIGRATIONS.length; version++) {
+    transaction(db, () => {
+      db.exec(at(MIGRATIONS, version));
+      db.exec(`PRAGMA user_version = ${version + 1}`);
+    });
+  }
+}
+
+export function transaction<T>(db: Db, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+/** Removes the database file and its journal files, for a fresh demo school. */
+export function deleteDatabaseFiles(dbPath: string): void {
+  if (dbPath === ':memory:') return;
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+}

@@ -1,0 +1,71 @@
+import type { Db } from './db.ts';
+import { hmac, safeEqual } from './crypto.ts';
+import { ApiError, badRequest } from './errors.ts';
+import { childrenOf, photoPath, staffOf, type ChildJson } from './records.ts';
+
+export type PassDeps = { db: Db; passKey: Buffer; intervalSeconds: number; now: () => number };
+
+export type PassJson = { token: string; expires_at: string; refresh_after_seconds: number };
+
+export type VerifiedPassJson = {
+  guardian: { id: string; full_name: string; photo_url: string | null };
+  children: ChildJson[];
+  expires_at: string;
+};
+
+const PREFIX = 'wp1';
+
+// A pass stays good for the rest of its interval and one more, so the one on screen is always
+// valid until the app has fetched the next, and a screenshot is useless within two intervals.
+const expiry = (deps: PassDeps, interval: number) => (interval + 2) * deps.intervalSeconds * 1000;
+
+const signature = (deps: PassDeps, guardianId: string, interval: number) =>
+  hmac(deps.passKey, `${PREFIX}:${guardianId}:${interval}`);
+
+export function issuePass(deps: PassDeps, guardianId: string): PassJson {
+  const interval = Math.floor(deps.now() / (deps.intervalSeconds * 1000));
+  return {
+    token: `${PREFIX}.${guardianId}.${interval}.${signature(deps, guardianId, interval)}`,
+    expires_at: new Date(expiry(deps, interval)).toISOString(),
+    refresh_after_seconds: deps.intervalSeconds,
+  };
+}
+
+const invalid = () => new ApiError(422, 'pass_invalid', 'this is not a valid pickup pass');
+
+export function verifyPass(deps: PassDeps, staffUserId: string, token: unknown): VerifiedPassJson {
+  const { db } = deps;
+  const schools = staffOf(db, staffUserId).map((s) => s.school_id);
+  if (schools.length === 0) throw new ApiError(403, 'not_staff', 'only school staff can check pickup passes');
+  if (typeof token !== 'string' || token === '')
+    throw badRequest('invalid_request', 'a pass token is required');
+
+  const match = /^wp1\.([0-9a-f-]{36})\.(\d{1,15})\.([A-Za-z0-9_-]{43})$/.exec(token);
+  if (!match) throw invalid();
+  const [, guardianId = '', intervalText = '', sig = ''] = match;
+  const interval = Number(intervalText);
+  if (!safeEqual(sig, signature(deps, guardianId, interval))) throw invalid();
+  const now = deps.now();
+  if (interval * deps.intervalSeconds * 1000 > now) throw invalid();
+  if (now >= expiry(deps, interval)) {
+    throw new ApiError(422, 'pass_expired', 'this pass has expired, ask the guardian to show it again');
+  }
+
+  const guardian = db
+    .prepare('SELECT id, user_id, full_name, consent_given, photo_id FROM guardians WHERE id = ?')
+    .get(guardianId) as
+    | { id: string; user_id: string; full_name: string; consent_given: number; photo_id: string | null }
+    | undefined;
+  if (!guardian || guardian.consent_given !== 1) {
+    throw new ApiError(422, 'pass_invalid', 'this pass is no longer valid');
+  }
+  const children = childrenOf(db, guardian.user_id).filter((c) => schools.includes(c.student.school_id));
+  if (children.length === 0) {
+    throw new ApiError(403, 'pass_foreign', 'this pass is not for a child of your school');
+  }
+  return {
+    guardian: { id: guardian.id, full_name: guardian.full_name, photo_url: photoPath(guardian.photo_id) },
+    children,
+    expires_at: new Date(expiry(deps, interval)).toISOString(),
+  };
+}

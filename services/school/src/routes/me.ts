@@ -1,0 +1,117 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { legsFor } from '../buses.ts';
+import { jsonBody, principal, type Context } from '../context.ts';
+import { randomId } from '../crypto.ts';
+import { transaction } from '../db.ts';
+import { ApiError, badRequest } from '../errors.ts';
+import { isJpeg } from '../jpeg.ts';
+import { issuePass } from '../passes.ts';
+import { childrenOf, guardianJson, guardianRow, staffOf } from '../records.ts';
+
+export function meRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get('/v1/me', async (request) => {
+    const { userId } = principal(ctx, request);
+    const user = db.prepare('SELECT id, phone, full_name FROM users WHERE id = ?').get(userId) as {
+      id: string;
+      phone: string;
+      full_name: string;
+    };
+    const guardian = guardianRow(db, userId);
+    return {
+      user: { id: user.id, phone: `+91${user.phone}`, full_name: user.full_name },
+      guardian: guardian ? guardianJson(guardian) : null,
+      children: childrenOf(db, userId),
+      staff: staffOf(db, userId),
+    };
+  });
+
+  app.get('/v1/me/buses', async (request) => {
+    const { userId } = principal(ctx, request);
+    return { legs: legsFor(db, userId, ctx.now(), ctx.clock) };
+  });
+
+  app.get('/v1/me/pass', async (request) => {
+    const { userId } = principal(ctx, request);
+    const guardian = guardianRow(db, userId);
+    if (!guardian || guardian.consent_given !== 1) {
+      throw new ApiError(403, 'consent_required', 'accept the sharing terms before using the pickup pass');
+    }
+    return issuePass(ctx.passes, guardian.id);
+  });
+
+  app.put('/v1/me/guardian', async (request) => {
+    const { userId } = principal(ctx, request);
+    const body = jsonBody(request);
+    const name = typeof body.full_name === 'string' ? body.full_name.trim().replace(/\s+/g, ' ') : '';
+    // Control characters and absurd lengths are refused rather than stored and shown to staff.
+    if (name === '' || name.length > 80 || /\p{Cc}/u.test(name)) {
+      throw badRequest('invalid_name', 'enter your full name');
+    }
+    if (typeof body.consent !== 'boolean')
+      throw badRequest('invalid_request', 'consent must be true or false');
+    const consent = body.consent ? 1 : 0;
+    const now = ctx.now();
+    transaction(db, () => {
+      db.prepare(
+        `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET full_name = excluded.full_name, consent_given = excluded.consent_given,
+           consent_at = CASE WHEN excluded.consent_given = 1 THEN COALESCE(guardians.consent_at, excluded.consent_at)
+                             ELSE NULL END,
+           updated_at = excluded.updated_at`,
+      ).run(randomUUID(), userId, name, consent, consent ? now : null, now);
+      db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(name, userId);
+    });
+    return guardianJson(guardianRow(db, userId)!);
+  });
+
+  app.register(async (photos) => {
+    photos.addContentTypeParser('image/jpeg', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
+
+    photos.put('/v1/me/photo', { bodyLimit: ctx.settings.photoMaxBytes }, async (request) => {
+      const { userId } = principal(ctx, request);
+      const guardian = guardianRow(db, userId);
+      if (!guardian) throw new ApiError(409, 'no_guardian', 'save your name before adding a photo');
+      if (!Buffer.isBuffer(request.body)) {
+        throw new ApiError(415, 'unsupported_media_type', 'the photo must be sent as image/jpeg');
+      }
+      if (!isJpeg(request.body)) throw new ApiError(422, 'invalid_photo', 'this file is not a JPEG photo');
+      const photoId = randomId();
+      transaction(db, () => {
+        db.prepare('INSERT INTO photos (id, owner_user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+          photoId,
+          userId,
+          request.body as Buffer,
+          ctx.now(),
+        );
+        db.prepare('UPDATE guardians SET photo_id = ?, updated_at = ? WHERE id = ?').run(
+          photoId,
+          ctx.now(),
+          guardian.id,
+        );
+        if (guardian.photo_id) db.prepare('DELETE FROM photos WHERE id = ?').run(guardian.photo_id);
+      });
+      return guardianJson(guardianRow(db, userId)!);
+    });
+  });
+
+  app.delete('/v1/me/photo', async (request, reply) => {
+    const { userId } = principal(ctx, request);
+    const guardian = guardianRow(db, userId);
+    if (guardian?.photo_id) {
+      transaction(db, () => {
+        db.prepare('UPDATE guardians SET photo_id = NULL, updated_at = ? WHERE id = ?').run(
+          ctx.now(),
+          guardian.id,
+        );
+        db.prepare('DELETE FROM photos WHERE id = ?').run(guardian.photo_id);
+      });
+    }
+    return reply.code(204).send();
+  });
+}

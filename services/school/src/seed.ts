@@ -1,0 +1,194 @@
+import { randomUUID } from 'node:crypto';
+import { transaction, type Db } from './db.ts';
+
+/** The demo school's numbers, as the README lists them (10 national digits). */
+export const DEMO_PHONES = {
+  guardian: '9876543210',
+  firstTime: '9123456789',
+  noChildren: '9000000001',
+  moreCases: '9845012345',
+  staff: '9999900000',
+} as const;
+
+type SeedStudent = {
+  first: string;
+  last: string | null;
+  mode: string;
+  grade: string | null;
+  section: string | null;
+  stop?: number;
+  exceptions?: { direction: 'am' | 'pm'; status: 'absent' | 'returned_to_school' }[];
+};
+
+type SeedGuardian = {
+  phone: string;
+  name: string;
+  profile: boolean;
+  relationship: string;
+  children: SeedStudent[];
+};
+
+const SCHOOL = { name: 'Green Valley Public School', lat: 13.085, lng: 80.2101, offset: 330 };
+
+const ROUTE = {
+  name: 'Route 3 · Anna Nagar',
+  depot: { lat: 13.1032, lng: 80.1921 },
+  amStart: '07:00',
+  amArrive: '07:45',
+  pmArrive: '15:00',
+  pmDepart: '15:10',
+  pmEnd: '15:55',
+};
+
+const STOPS = [
+  { name: 'Shanthi Colony Gate', lat: 13.0991, lng: 80.1978, am: '07:10', pm: '15:45' },
+  { name: 'Park Road Junction', lat: 13.0948, lng: 80.2029, am: '07:20', pm: '15:35' },
+  { name: 'Lakeview Apartments', lat: 13.0899, lng: 80.2066, am: '07:30', pm: '15:25' },
+];
+
+const GUARDIANS: SeedGuardian[] = [
+  {
+    phone: DEMO_PHONES.guardian,
+    name: 'Anjali Rao',
+    profile: true,
+    relationship: 'mother',
+    children: [
+      { first: 'Nila', last: 'Rao', mode: 'bus', grade: '5', section: 'B', stop: 1 },
+      { first: 'Arjun', last: 'Rao', mode: 'walker', grade: '2', section: 'A' },
+    ],
+  },
+  {
+    phone: DEMO_PHONES.firstTime,
+    name: 'Vikram Menon',
+    profile: false,
+    relationship: 'father',
+    children: [{ first: 'Kavya', last: 'Menon', mode: 'bus', grade: '3', section: 'C', stop: 2 }],
+  },
+  { phone: DEMO_PHONES.noChildren, name: 'Sunita Das', profile: true, relationship: 'mother', children: [] },
+  {
+    phone: DEMO_PHONES.moreCases,
+    name: 'Farhan Khan',
+    profile: true,
+    relationship: 'father',
+    children: [
+      { first: 'Zoya', last: 'Khan', mode: 'car', grade: '7', section: 'A' },
+      { first: 'Imran', last: null, mode: 'after_school', grade: '4', section: null },
+      {
+        first: 'Ayaan',
+        last: 'Khan',
+        mode: 'bus',
+        grade: '1',
+        section: 'D',
+        stop: 0,
+        exceptions: [
+          { direction: 'am', status: 'absent' },
+          { direction: 'pm', status: 'absent' },
+        ],
+      },
+      {
+        first: 'Sara',
+        last: 'Khan',
+        mode: 'bus',
+        grade: '6',
+        section: 'B',
+        stop: 2,
+        exceptions: [{ direction: 'pm', status: 'returned_to_school' }],
+      },
+    ],
+  },
+];
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM schools LIMIT 1').get() !== undefined;
+}
+
+export function seedDemoSchool(db: Db, now: number): void {
+  transaction(db, () => {
+    const schoolId = randomUUID();
+    db.prepare('INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, ?, ?, ?, ?)').run(
+      schoolId,
+      SCHOOL.name,
+      SCHOOL.lat,
+      SCHOOL.lng,
+      SCHOOL.offset,
+    );
+    const routeId = randomUUID();
+    db.prepare(
+      `INSERT INTO routes (id, school_id, name, depot_lat, depot_lng, am_start, am_arrive, pm_arrive, pm_depart, pm_end)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      routeId,
+      schoolId,
+      ROUTE.name,
+      ROUTE.depot.lat,
+      ROUTE.depot.lng,
+      ROUTE.amStart,
+      ROUTE.amArrive,
+      ROUTE.pmArrive,
+      ROUTE.pmDepart,
+      ROUTE.pmEnd,
+    );
+    const stopIds = STOPS.map((stop, seq) => {
+      const id = randomUUID();
+      db.prepare(
+        'INSERT INTO stops (id, route_id, seq, name, lat, lng, am_time, pm_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, routeId, seq, stop.name, stop.lat, stop.lng, stop.am, stop.pm);
+      return id;
+    });
+
+    let admission = 1001;
+    for (const g of GUARDIANS) {
+      const userId = randomUUID();
+      db.prepare('INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
+        userId,
+        g.phone,
+        g.name,
+        now,
+      );
+      if (g.profile) {
+        db.prepare(
+          `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
+           VALUES (?, ?, ?, 1, ?, ?)`,
+        ).run(randomUUID(), userId, g.name, now, now);
+      }
+      g.children.forEach((c, seq) => {
+        const studentId = randomUUID();
+        db.prepare(
+          `INSERT INTO students (id, school_id, admission_no, first_name, last_name, dismissal_mode, grade, section, stop_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          studentId,
+          schoolId,
+          `GV-${admission++}`,
+          c.first,
+          c.last,
+          c.mode,
+          c.grade,
+          c.section,
+          c.stop === undefined ? null : (stopIds[c.stop] ?? null),
+        );
+        db.prepare(
+          'INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, ?, ?)',
+        ).run(userId, studentId, g.relationship, seq);
+        for (const e of c.exceptions ?? []) {
+          db.prepare(
+            'INSERT INTO leg_exceptions (student_id, direction, status, day) VALUES (?, ?, ?, NULL)',
+          ).run(studentId, e.direction, e.status);
+        }
+      });
+    }
+
+    const staffId = randomUUID();
+    db.prepare('INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
+      staffId,
+      DEMO_PHONES.staff,
+      'Meera Iyer',
+      now,
+    );
+    db.prepare('INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, ?)').run(
+      staffId,
+      schoolId,
+      'transport_coordinator',
+    );
+  });
+}
