@@ -1,0 +1,141 @@
+// Shared by the tests: a real server on a free loopback port, a clock the test moves, and the log lines.
+import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { loadSettings, type Settings } from './config.ts';
+import { openDatabase, type Db } from './db.ts';
+import { buildServer } from './server.ts';
+import type { SmsSender } from './sms.ts';
+
+/** 2025-03-10 06:30 in India (01:00 UTC), a school-day morning. */
+export const T0 = Date.UTC(2025, 2, 10, 1, 0, 0);
+
+export type TestServer = {
+  base: string;
+  db: Db;
+  logs: string[];
+  clock: { now: number };
+  call: (
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string>; raw?: Uint8Array },
+  ) => Promise<{ status: number; body: any; headers: Headers; bytes: Uint8Array }>;
+  close: () => Promise<void>;
+};
+
+export async function startServer(
+  options: {
+    env?: Record<string, string>;
+    settings?: Partial<Settings>;
+    sms?: SmsSender;
+    tripAnchor?: number;
+  } = {},
+): Promise<TestServer> {
+  const settings = {
+    ...loadSettings({ SCHOOL_MODE: 'development', SCHOOL_DB: ':memory:', ...options.env }),
+    ...options.settings,
+  };
+  const db = openDatabase(':memory:');
+  const clock = { now: T0 };
+  const logs: string[] = [];
+  const app = await buildServer({
+    settings,
+    db,
+    now: () => clock.now,
+    tripAnchor: options.tripAnchor ?? T0,
+    log: (line) => logs.push(line),
+    sms: options.sms,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const call: TestServer['call'] = async (method, path, o = {}) => {
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
+    let body: BodyInit | undefined;
+    if (o.raw !== undefined) body = o.raw as unknown as BodyInit;
+    else if (o.body !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = JSON.stringify(o.body);
+    }
+    const response = await fetch(base + path, { method, headers, body });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = new TextDecoder().decode(bytes);
+    const json = (response.headers.get('content-type') ?? '').includes('application/json')
+      ? JSON.parse(text)
+      : text;
+    return { status: response.status, body: json, headers: response.headers, bytes };
+  };
+
+  return {
+    base,
+    db,
+    logs,
+    clock,
+    call,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export type Tokens = { access_token: string; refresh_token: string; expires_in_seconds: number };
+
+/** Signs a number in through the development code, as the app does. */
+export async function signIn(server: TestServer, phone: string): Promise<Tokens> {
+  const requested = await server.call('POST', '/v1/auth/otp/request', { body: { phone } });
+  if (requested.status !== 200) throw new Error(`code request failed: ${JSON.stringify(requested.body)}`);
+  const verified = await server.call('POST', '/v1/auth/otp/verify', {
+    body: { phone, code: requested.body.dev_code },
+  });
+  if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
+  return verified.body as Tokens;
+}
+
+/** A second school with one bus child, its guardian and one staff member, to prove schools stay apart. */
+export function addOtherSchool(db: Db, phones: { guardian: string; staff: string }): void {
+  const school = randomUUID();
+  const student = randomUUID();
+  const guardianUser = randomUUID();
+  const staffUser = randomUUID();
+  db.prepare(
+    "INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, 'Hill Side School', 12.9, 77.6, 330)",
+  ).run(school);
+  db.prepare(
+    "INSERT INTO students (id, school_id, admission_no, first_name, last_name, dismissal_mode) VALUES (?, ?, 'HS-1', 'Tara', 'Bose', 'walker')",
+  ).run(student, school);
+  db.prepare("INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'Rina Bose', 0)").run(
+    guardianUser,
+    phones.guardian,
+  );
+  db.prepare(
+    "INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at) VALUES (?, ?, 'Rina Bose', 1, 0, 0)",
+  ).run(randomUUID(), guardianUser);
+  db.prepare(
+    "INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, 'mother', 0)",
+  ).run(guardianUser, student);
+  db.prepare("INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'Gate Keeper', 0)").run(
+    staffUser,
+    phones.staff,
+  );
+  db.prepare("INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, 'gate')").run(staffUser, school);
+}
+
+/**
+ * The smallest real JPEG: one grey 8-bit pixel, baseline, with one-symbol Huffman tables
+ * (DC difference 0, then end of block), so any decoder can read it.
+ */
+export function tinyJpeg(): Uint8Array {
+  const dht = (tableClass: number) => [0xff, 0xc4, 0x00, 0x14, tableClass, 1, ...new Array(15).fill(0), 0x00];
+  // prettier-ignore
+  return new Uint8Array([
+    0xff, 0xd8,
+    0xff, 0xdb, 0x00, 0x43, 0x00, ...new Array(64).fill(1),
+    0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00,
+    ...dht(0x00),
+    ...dht(0x10),
+    0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00,
+    0x3f,
+    0xff, 0xd9,
+  ]);
+}
