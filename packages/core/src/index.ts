@@ -1,3 +1,4 @@
 // Each area has its own index; this file only gathers them.
 export * from './state';
 export * from './theme';
+export * from './motion';

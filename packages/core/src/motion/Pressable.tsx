@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Pressable as RNPressable, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { haptics } from './haptics';
+import { PMotion } from './PMotion';
+
+export interface PressableProps {
+  children: ReactNode;
+  /** None: the child is shown as is and takes no touches. */
+  onTap?: () => void;
+  /** Size factor while pressed. */
+  scale: number;
+  /** Whether a completed tap plays the selection click. */
+  haptic: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Press-to-shrink wrapper: down in 90 ms, back with the overshoot in 280 ms, about the centre. */
+export function Pressable({
+  children,
+  onTap,
+  scale,
+  haptic,
+  accessibilityLabel,
+  testID,
+  style,
+}: PressableProps) {
+  const size = useSharedValue(1);
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: size.value }] }));
+
+  if (!onTap) return <Animated.View style={style}>{children}</Animated.View>;
+
+  return (
+    <RNPressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPressIn={() => {
+        size.set(withTiming(scale, { duration: PMotion.press, easing: PMotion.easeOut }));
+      }}
+      onPressOut={() => {
+        size.set(withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot }));
+      }}
+      onPress={() => {
+        if (haptic) haptics.selection();
+        onTap();
+      }}
+    >
+      <Animated.View style={[style, animated]}>{children}</Animated.View>
+    </RNPressable>
+  );
+}
