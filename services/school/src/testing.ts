@@ -51,8 +51,8 @@ export async function startServer(
   const call: TestServer['call'] = async (method, path, o = {}) => {
     const headers: Record<string, string> = { ...o.headers };
     if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
-    let body: BodyInit | undefined;
-    if (o.raw !== undefined) body = o.raw as unknown as BodyInit;
+    let body: NonNullable<Parameters<typeof fetch>[1]>['body'];
+    if (o.raw !== undefined) body = o.raw;
     else if (o.body !== undefined) {
       headers['content-type'] ??= 'application/json';
       body = JSON.stringify(o.body);
