@@ -6,6 +6,7 @@ module.exports = (dir, displayName) => ({
   rootDir: dir,
   preset: 'jest-expo',
   testEnvironment: path.join(__dirname, 'skiaEnvironment.js'),
+  globalSetup: path.join(__dirname, 'timezone.js'),
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['@shopify/react-native-skia/jestSetup.js'],
   setupFilesAfterEnv: [path.join(__dirname, 'setup.js')],
