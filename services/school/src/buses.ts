@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { sql, type Db } from './db.ts';
 import { fullName } from './records.ts';
 import { computeLeg, type LegException, type LegJson, type RoutePlan, type TripClock } from './trips.ts';
 
@@ -25,18 +25,16 @@ type RouteRow = {
 };
 
 function loadPlan(db: Db, routeId: string): RoutePlan {
-  const r = db
-    .prepare(
-      `SELECT r.name, r.depot_lat, r.depot_lng, r.am_start, r.am_arrive, r.pm_arrive, r.pm_depart, r.pm_end,
+  const r = sql(
+    db,
+    `SELECT r.name, r.depot_lat, r.depot_lng, r.am_start, r.am_arrive, r.pm_arrive, r.pm_depart, r.pm_end,
               s.lat AS school_lat, s.lng AS school_lng, s.utc_offset_minutes
        FROM routes r JOIN schools s ON s.id = r.school_id WHERE r.id = ?`,
-    )
-    .get(routeId) as RouteRow;
-  const stops = db
-    .prepare(
-      'SELECT id, name, lat, lng, am_time AS am, pm_time AS pm FROM stops WHERE route_id = ? ORDER BY seq',
-    )
-    .all(routeId) as RoutePlan['stops'];
+  ).get(routeId) as RouteRow;
+  const stops = sql(
+    db,
+    'SELECT id, name, lat, lng, am_time AS am, pm_time AS pm FROM stops WHERE route_id = ? ORDER BY seq',
+  ).all(routeId) as RoutePlan['stops'];
   return {
     name: r.name,
     school: { lat: r.school_lat, lng: r.school_lng },
@@ -57,16 +55,15 @@ function localDay(now: number, offsetMinutes: number): string {
 
 /** Today's morning and afternoon legs of every bus-riding child linked to the account. */
 export function legsFor(db: Db, userId: string, now: number, clock: TripClock): LegJson[] {
-  const children = db
-    .prepare(
-      `SELECT st.id AS student_id, st.first_name, st.last_name, st.stop_id, sp.route_id
+  const children = sql(
+    db,
+    `SELECT st.id AS student_id, st.first_name, st.last_name, st.stop_id, sp.route_id
        FROM guardian_children gc
        JOIN students st ON st.id = gc.student_id
        JOIN stops sp ON sp.id = st.stop_id
        WHERE gc.user_id = ? AND st.dismissal_mode = 'bus'
        ORDER BY gc.seq, st.first_name`,
-    )
-    .all(userId) as BusChildRow[];
+  ).all(userId) as BusChildRow[];
   const plans = new Map<string, RoutePlan>();
   const legs: LegJson[] = [];
   for (const child of children) {
@@ -75,11 +72,10 @@ export function legsFor(db: Db, userId: string, now: number, clock: TripClock): 
       plan = loadPlan(db, child.route_id);
       plans.set(child.route_id, plan);
     }
-    const exceptions = db
-      .prepare(
-        'SELECT direction, status FROM leg_exceptions WHERE student_id = ? AND (day IS NULL OR day = ?)',
-      )
-      .all(child.student_id, localDay(now, plan.utcOffsetMinutes)) as {
+    const exceptions = sql(
+      db,
+      'SELECT direction, status FROM leg_exceptions WHERE student_id = ? AND (day IS NULL OR day = ?)',
+    ).all(child.student_id, localDay(now, plan.utcOffsetMinutes)) as {
       direction: string;
       status: LegException;
     }[];

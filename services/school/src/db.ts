@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { at } from './list.ts';
 
 // Each entry moves the schema one version on; PRAGMA user_version records how far a database has come.
@@ -163,4 +163,21 @@ export function transaction<T>(db: Db, work: () => T): T {
 export function deleteDatabaseFiles(dbPath: string): void {
   if (dbPath === ':memory:') return;
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+}
+
+const statements = new WeakMap<Db, Map<string, StatementSync>>();
+
+/** A prepared statement, compiled once per database and reused. */
+export function sql(db: Db, text: string): StatementSync {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
 }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Settings } from './config.ts';
-import type { Db } from './db.ts';
+import { sql, type Db } from './db.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
 import type { SmsSender } from './sms.ts';
@@ -28,7 +28,7 @@ function tooMany(message: string, retryAfterMs: number): ApiError {
 }
 
 function userIdFor(db: Db, phone: string): string {
-  const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
+  const user = sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
   if (!user)
     throw new ApiError(404, 'not_registered', 'this mobile number is not registered with the school');
   return user.id;
@@ -45,32 +45,34 @@ export async function requestCode(
   const phone = checkPhone(body.phone);
   const now = deps.now();
   const since = now - HOUR;
-  db.prepare('DELETE FROM otp_requests WHERE at <= ?').run(since);
+  sql(db, 'DELETE FROM otp_requests WHERE at <= ?').run(since);
 
   // Every request from an address counts, registered or not, which also slows guessing which numbers exist.
-  const fromAddress = db
-    .prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND at > ?')
-    .get(address, since) as { n: number; oldest: number | null };
+  const fromAddress = sql(
+    db,
+    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND at > ?',
+  ).get(address, since) as { n: number; oldest: number | null };
   if (fromAddress.n >= settings.otpMaxPerAddressPerHour) {
     throw tooMany(
       'too many code requests from this device, please try again later',
       (fromAddress.oldest ?? now) + HOUR - now,
     );
   }
-  db.prepare("INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)").run(address, now);
+  sql(db, "INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)").run(address, now);
 
   userIdFor(db, phone);
 
-  const last = db.prepare('SELECT created_at FROM otp_codes WHERE phone = ?').get(phone) as
+  const last = sql(db, 'SELECT created_at FROM otp_codes WHERE phone = ?').get(phone) as
     { created_at: number } | undefined;
   const resendAt = last ? last.created_at + settings.otpResendSeconds * 1000 : 0;
   if (now < resendAt) {
     const wait = Math.ceil((resendAt - now) / 1000);
     throw tooMany(`please wait ${wait} seconds before asking for a new code`, resendAt - now);
   }
-  const forPhone = db
-    .prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?')
-    .get(phone, since) as { n: number; oldest: number | null };
+  const forPhone = sql(
+    db,
+    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
+  ).get(phone, since) as { n: number; oldest: number | null };
   if (forPhone.n >= settings.otpMaxPerHour) {
     throw tooMany(
       'too many codes for this number, please try again later',
@@ -80,17 +82,18 @@ export async function requestCode(
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A new code replaces the previous one and its count of wrong tries.
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO otp_codes (phone, code_hash, created_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
      ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at,
        expires_at = excluded.expires_at, failed_attempts = 0`,
   ).run(phone, codeHash(deps.otpKey, phone, code), now, now + settings.otpTtlSeconds * 1000);
-  db.prepare('INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)').run(phone, '', now);
+  sql(db, 'INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)').run(phone, '', now);
 
   try {
     await deps.sms.send(phone, code);
   } catch {
-    db.prepare('DELETE FROM otp_codes WHERE phone = ? AND created_at = ?').run(phone, now);
+    sql(db, 'DELETE FROM otp_codes WHERE phone = ? AND created_at = ?').run(phone, now);
     throw new ApiError(502, 'sms_failed', 'the code could not be sent, please try again');
   }
   return settings.mode === 'development'
@@ -106,9 +109,9 @@ export function verifyCode(deps: OtpDeps, body: { phone?: unknown; code?: unknow
     throw badRequest('invalid_code', 'enter the 6-digit code');
   }
   const userId = userIdFor(db, phone);
-  const row = db
-    .prepare('SELECT code_hash, expires_at, failed_attempts FROM otp_codes WHERE phone = ?')
-    .get(phone) as { code_hash: string; expires_at: number; failed_attempts: number } | undefined;
+  const row = sql(db, 'SELECT code_hash, expires_at, failed_attempts FROM otp_codes WHERE phone = ?').get(
+    phone,
+  ) as { code_hash: string; expires_at: number; failed_attempts: number } | undefined;
   if (!row || deps.now() >= row.expires_at) {
     throw new ApiError(401, 'code_expired', 'this code has expired, please ask for a new one');
   }
@@ -117,10 +120,10 @@ export function verifyCode(deps: OtpDeps, body: { phone?: unknown; code?: unknow
   if (row.failed_attempts >= settings.otpMaxAttempts) throw spent();
   if (!safeEqual(row.code_hash, codeHash(deps.otpKey, phone, body.code))) {
     const failed = row.failed_attempts + 1;
-    db.prepare('UPDATE otp_codes SET failed_attempts = ? WHERE phone = ?').run(failed, phone);
+    sql(db, 'UPDATE otp_codes SET failed_attempts = ? WHERE phone = ?').run(failed, phone);
     if (failed >= settings.otpMaxAttempts) throw spent();
     throw new ApiError(401, 'invalid_code', 'incorrect code, please check it and try again');
   }
-  db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+  sql(db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
   return userId;
 }

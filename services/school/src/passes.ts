@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { sql, type Db } from './db.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
 import { childrenOf, photoPath, staffOf, type ChildJson } from './records.ts';
@@ -51,9 +51,10 @@ export function verifyPass(deps: PassDeps, staffUserId: string, token: unknown):
     throw new ApiError(422, 'pass_expired', 'this pass has expired, ask the guardian to show it again');
   }
 
-  const guardian = db
-    .prepare('SELECT id, user_id, full_name, consent_given, photo_id FROM guardians WHERE id = ?')
-    .get(guardianId) as
+  const guardian = sql(
+    db,
+    'SELECT id, user_id, full_name, consent_given, photo_id FROM guardians WHERE id = ?',
+  ).get(guardianId) as
     | { id: string; user_id: string; full_name: string; consent_given: number; photo_id: string | null }
     | undefined;
   if (!guardian || guardian.consent_given !== 1) {

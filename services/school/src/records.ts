@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { sql, type Db } from './db.ts';
 
 // JSON shapes of the answers, snake_case, built from rows.
 
@@ -28,9 +28,9 @@ export const photoPath = (photoId: string | null) => (photoId ? `/media/photos/$
 type GuardianRow = { id: string; full_name: string; consent_given: number; photo_id: string | null };
 
 export function guardianRow(db: Db, userId: string): GuardianRow | undefined {
-  return db
-    .prepare('SELECT id, full_name, consent_given, photo_id FROM guardians WHERE user_id = ?')
-    .get(userId) as GuardianRow | undefined;
+  return sql(db, 'SELECT id, full_name, consent_given, photo_id FROM guardians WHERE user_id = ?').get(
+    userId,
+  ) as GuardianRow | undefined;
 }
 
 export function guardianJson(row: GuardianRow): GuardianJson {
@@ -58,16 +58,15 @@ type ChildRow = {
 
 /** The children linked to an account, in the school's order, optionally only those of some schools. */
 export function childrenOf(db: Db, userId: string): ChildJson[] {
-  const rows = db
-    .prepare(
-      `SELECT st.id, st.school_id, st.admission_no, st.first_name, st.last_name, st.dismissal_mode, st.grade,
+  const rows = sql(
+    db,
+    `SELECT st.id, st.school_id, st.admission_no, st.first_name, st.last_name, st.dismissal_mode, st.grade,
               st.section, st.photo_id, sc.name AS school_name, gc.relationship
        FROM guardian_children gc
        JOIN students st ON st.id = gc.student_id
        JOIN schools sc ON sc.id = st.school_id
        WHERE gc.user_id = ? ORDER BY gc.seq, st.first_name`,
-    )
-    .all(userId) as ChildRow[];
+  ).all(userId) as ChildRow[];
   return rows.map((r) => ({
     student: {
       id: r.id,
@@ -86,12 +85,11 @@ export function childrenOf(db: Db, userId: string): ChildJson[] {
 }
 
 export function staffOf(db: Db, userId: string): { school_id: string; school_name: string; role: string }[] {
-  return db
-    .prepare(
-      `SELECT s.school_id, sc.name AS school_name, s.role FROM staff s JOIN schools sc ON sc.id = s.school_id
+  return sql(
+    db,
+    `SELECT s.school_id, sc.name AS school_name, s.role FROM staff s JOIN schools sc ON sc.id = s.school_id
        WHERE s.user_id = ? ORDER BY sc.name`,
-    )
-    .all(userId) as { school_id: string; school_name: string; role: string }[];
+  ).all(userId) as { school_id: string; school_name: string; role: string }[];
 }
 
 export function fullName(first: string, last: string | null): string {

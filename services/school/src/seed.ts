@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { transaction, type Db } from './db.ts';
+import { sql, transaction, type Db } from './db.ts';
 
 /** The demo school's numbers, as the README lists them (10 national digits). */
 export const DEMO_PHONES = {
@@ -99,13 +99,13 @@ const GUARDIANS: SeedGuardian[] = [
 ];
 
 export function isSeeded(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM schools LIMIT 1').get() !== undefined;
+  return sql(db, 'SELECT 1 FROM schools LIMIT 1').get() !== undefined;
 }
 
 export function seedDemoSchool(db: Db, now: number): void {
   transaction(db, () => {
     const schoolId = randomUUID();
-    db.prepare('INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, ?, ?, ?, ?)').run(
+    sql(db, 'INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, ?, ?, ?, ?)').run(
       schoolId,
       SCHOOL.name,
       SCHOOL.lat,
@@ -113,7 +113,8 @@ export function seedDemoSchool(db: Db, now: number): void {
       SCHOOL.offset,
     );
     const routeId = randomUUID();
-    db.prepare(
+    sql(
+      db,
       `INSERT INTO routes (id, school_id, name, depot_lat, depot_lng, am_start, am_arrive, pm_arrive, pm_depart, pm_end)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -130,7 +131,8 @@ export function seedDemoSchool(db: Db, now: number): void {
     );
     const stopIds = STOPS.map((stop, seq) => {
       const id = randomUUID();
-      db.prepare(
+      sql(
+        db,
         'INSERT INTO stops (id, route_id, seq, name, lat, lng, am_time, pm_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(id, routeId, seq, stop.name, stop.lat, stop.lng, stop.am, stop.pm);
       return id;
@@ -139,21 +141,23 @@ export function seedDemoSchool(db: Db, now: number): void {
     let admission = 1001;
     for (const g of GUARDIANS) {
       const userId = randomUUID();
-      db.prepare('INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
+      sql(db, 'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
         userId,
         g.phone,
         g.name,
         now,
       );
       if (g.profile) {
-        db.prepare(
+        sql(
+          db,
           `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
            VALUES (?, ?, ?, 1, ?, ?)`,
         ).run(randomUUID(), userId, g.name, now, now);
       }
       g.children.forEach((c, seq) => {
         const studentId = randomUUID();
-        db.prepare(
+        sql(
+          db,
           `INSERT INTO students (id, school_id, admission_no, first_name, last_name, dismissal_mode, grade, section, stop_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(
@@ -167,11 +171,13 @@ export function seedDemoSchool(db: Db, now: number): void {
           c.section,
           c.stop === undefined ? null : (stopIds[c.stop] ?? null),
         );
-        db.prepare(
+        sql(
+          db,
           'INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, ?, ?)',
         ).run(userId, studentId, g.relationship, seq);
         for (const e of c.exceptions ?? []) {
-          db.prepare(
+          sql(
+            db,
             'INSERT INTO leg_exceptions (student_id, direction, status, day) VALUES (?, ?, ?, NULL)',
           ).run(studentId, e.direction, e.status);
         }
@@ -179,13 +185,13 @@ export function seedDemoSchool(db: Db, now: number): void {
     }
 
     const staffId = randomUUID();
-    db.prepare('INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
+    sql(db, 'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
       staffId,
       DEMO_PHONES.staff,
       'Meera Iyer',
       now,
     );
-    db.prepare('INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, ?)').run(
+    sql(db, 'INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, ?)').run(
       staffId,
       schoolId,
       'transport_coordinator',

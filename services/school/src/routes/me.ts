@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { legsFor } from '../buses.ts';
 import { jsonBody, principal, type Context } from '../context.ts';
 import { randomId } from '../crypto.ts';
-import { transaction } from '../db.ts';
+import { sql, transaction } from '../db.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { isJpeg } from '../jpeg.ts';
 import { issuePass } from '../passes.ts';
@@ -14,7 +14,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/v1/me', async (request) => {
     const { userId } = principal(ctx, request);
-    const user = db.prepare('SELECT id, phone, full_name FROM users WHERE id = ?').get(userId) as {
+    const user = sql(db, 'SELECT id, phone, full_name FROM users WHERE id = ?').get(userId) as {
       id: string;
       phone: string;
       full_name: string;
@@ -55,7 +55,8 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const consent = body.consent ? 1 : 0;
     const now = ctx.now();
     transaction(db, () => {
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET full_name = excluded.full_name, consent_given = excluded.consent_given,
@@ -63,7 +64,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
                              ELSE NULL END,
            updated_at = excluded.updated_at`,
       ).run(randomUUID(), userId, name, consent, consent ? now : null, now);
-      db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(name, userId);
+      sql(db, 'UPDATE users SET full_name = ? WHERE id = ?').run(name, userId);
     });
     return guardianJson(guardianRow(db, userId)!);
   });
@@ -83,18 +84,18 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
       if (!isJpeg(request.body)) throw new ApiError(422, 'invalid_photo', 'this file is not a JPEG photo');
       const photoId = randomId();
       transaction(db, () => {
-        db.prepare('INSERT INTO photos (id, owner_user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+        sql(db, 'INSERT INTO photos (id, owner_user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
           photoId,
           userId,
           request.body as Buffer,
           ctx.now(),
         );
-        db.prepare('UPDATE guardians SET photo_id = ?, updated_at = ? WHERE id = ?').run(
+        sql(db, 'UPDATE guardians SET photo_id = ?, updated_at = ? WHERE id = ?').run(
           photoId,
           ctx.now(),
           guardian.id,
         );
-        if (guardian.photo_id) db.prepare('DELETE FROM photos WHERE id = ?').run(guardian.photo_id);
+        if (guardian.photo_id) sql(db, 'DELETE FROM photos WHERE id = ?').run(guardian.photo_id);
       });
       return guardianJson(guardianRow(db, userId)!);
     });
@@ -105,11 +106,11 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const guardian = guardianRow(db, userId);
     if (guardian?.photo_id) {
       transaction(db, () => {
-        db.prepare('UPDATE guardians SET photo_id = NULL, updated_at = ? WHERE id = ?').run(
+        sql(db, 'UPDATE guardians SET photo_id = NULL, updated_at = ? WHERE id = ?').run(
           ctx.now(),
           guardian.id,
         );
-        db.prepare('DELETE FROM photos WHERE id = ?').run(guardian.photo_id);
+        sql(db, 'DELETE FROM photos WHERE id = ?').run(guardian.photo_id);
       });
     }
     return reply.code(204).send();

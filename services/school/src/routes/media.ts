@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { sql } from '../db.ts';
 import { ApiError } from '../errors.ts';
 
 // Photos are shown by image views that cannot send a bearer token, so the address itself is the
@@ -8,7 +9,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { file: string } }>('/media/photos/:file', async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{22})\.jpg$/.exec(request.params.file);
     const row = match?.[1]
-      ? (ctx.db.prepare('SELECT bytes FROM photos WHERE id = ?').get(match[1]) as
+      ? (sql(ctx.db, 'SELECT bytes FROM photos WHERE id = ?').get(match[1]) as
           { bytes: Uint8Array } | undefined)
       : undefined;
     if (!row) throw new ApiError(404, 'not_found', 'photo not found');

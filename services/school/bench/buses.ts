@@ -1,0 +1,146 @@
+// Load of GET /v1/me/buses at a fixed rate against a separate service process on loopback.
+// Latency is measured from each request's scheduled start, so a stalled server cannot hide its
+// queue (no coordinated omission). Usage: npm run bench -- [--rate 1000] [--seconds 10]
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const RATE = arg('rate', 1000);
+const SECONDS = arg('seconds', 10);
+const WARMUP_SECONDS = 2;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const child = spawn(process.execPath, [path.join(root, 'src/main.ts')], {
+  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SCHOOL_DB: ':memory:', SCHOOL_MODE: 'development' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+
+const port = await new Promise<number>((resolve, reject) => {
+  let buffered = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString();
+    const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(buffered);
+    if (match) {
+      resolve(Number(match[1]));
+      buffered = '';
+    } else if (buffered.length > 100_000) buffered = buffered.slice(-1000);
+  });
+  child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+});
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+function send(
+  method: string,
+  urlPath: string,
+  token?: string,
+  body?: unknown,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: urlPath,
+        agent,
+        headers: {
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(payload
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+            : {}),
+        },
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(parts).toString() }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function tokenFor(phone: string): Promise<string> {
+  const requested = JSON.parse((await send('POST', '/v1/auth/otp/request', undefined, { phone })).text);
+  const verified = JSON.parse(
+    (await send('POST', '/v1/auth/otp/verify', undefined, { phone, code: requested.dev_code })).text,
+  );
+  return verified.access_token as string;
+}
+
+const rssMb = () => {
+  const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+};
+
+const tokens: string[] = [];
+for (const phone of ['9876543210', '9845012345', '9123456789', '9000000001'])
+  tokens.push(await tokenFor(phone));
+
+async function run(
+  rate: number,
+  seconds: number,
+): Promise<{ latencies: number[]; errors: number; elapsed: number }> {
+  const total = Math.round(rate * seconds);
+  const latencies: number[] = [];
+  let errors = 0;
+  let issued = 0;
+  const start = performance.now();
+  const pending: Promise<void>[] = [];
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * rate) + 1);
+      for (; issued < due; issued++) {
+        const scheduled = start + (issued * 1000) / rate;
+        const token = tokens[issued % tokens.length]!;
+        pending.push(
+          send('GET', '/v1/me/buses', token).then(
+            (r) => {
+              if (r.status !== 200) errors++;
+              latencies.push(performance.now() - scheduled);
+            },
+            () => void errors++,
+          ),
+        );
+      }
+      if (issued >= total) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 1);
+  });
+  await Promise.all(pending);
+  return { latencies, errors, elapsed: (performance.now() - start) / 1000 };
+}
+
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+
+await run(200, WARMUP_SECONDS);
+const rssBefore = rssMb();
+const { latencies, errors, elapsed } = await run(RATE, SECONDS);
+const rssAfter = rssMb();
+latencies.sort((a, b) => a - b);
+
+console.log(
+  `GET /v1/me/buses, ${RATE} requests/s offered for ${SECONDS} s, ${tokens.length} guardians, keep-alive`,
+);
+console.log(
+  `  completed ${latencies.length} in ${elapsed.toFixed(2)} s = ${(latencies.length / elapsed).toFixed(0)} requests/s, errors ${errors}`,
+);
+console.log(
+  `  latency p50 ${pct(latencies, 50).toFixed(2)} ms, p90 ${pct(latencies, 90).toFixed(2)} ms, p99 ${pct(latencies, 99).toFixed(2)} ms, max ${latencies.at(-1)!.toFixed(2)} ms`,
+);
+console.log(`  service memory (RSS) ${rssBefore.toFixed(0)} MB before, ${rssAfter.toFixed(0)} MB after`);
+
+agent.destroy();
+child.kill('SIGTERM');
