@@ -15,6 +15,8 @@ function issuePair(deps: TokenDeps, sessionId: string): TokenPairJson {
   const access = randomToken();
   const refresh = randomToken();
   sql(deps.db, 'DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, now);
+  // Spent refresh tokens are kept until they expire, so a replayed one is still recognised.
+  sql(deps.db, 'DELETE FROM refresh_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, now);
   sql(deps.db, 'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
     sha256(access),
     sessionId,
