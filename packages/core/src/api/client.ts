@@ -1,0 +1,242 @@
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { TokenStore } from '../auth/tokenStore';
+import { toApiException } from './errorMapping';
+import { parseJson } from './json';
+import { ChildBusLeg, Guardian, Me, OtpRequested, Pass, TokenPair } from './models';
+import { photoHeaders } from './photoHeaders';
+import { SerialQueue } from './serialQueue';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one repeat after a refresh; a config value of ours, never sent. */
+    retried?: boolean;
+  }
+}
+
+export interface WendraApiOptions {
+  /** The service's origin without a trailing slash (`apiBaseUrl`). */
+  baseUrl: string;
+  tokens: TokenStore;
+  /** Runs when a 401 is not cured by a refresh, after the tokens were cleared. */
+  onUnauthorized: () => void;
+  /** Limit for one request to be answered; tests shorten it. */
+  receiveTimeoutMs?: number;
+}
+
+/**
+ * Browsers and phones give one limit per request and report a connection that cannot be made as a
+ * network error of its own, so the connect limit is the platform's and this is the answer limit.
+ */
+export const receiveTimeoutMs = 20_000;
+
+const authPathPrefix = '/v1/auth/';
+
+function isAuthPath(config: AxiosRequestConfig): boolean {
+  return config.url?.startsWith(authPathPrefix) ?? false;
+}
+
+function bearer(token: string): string {
+  return `Bearer ${token}`;
+}
+
+// Answers stay text until a record reads them: numbers must keep their source text.
+function clientConfig(baseUrl: string, timeout: number): AxiosRequestConfig {
+  return {
+    baseURL: baseUrl,
+    timeout,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    transitional: { clarifyTimeoutError: true },
+  };
+}
+
+/** The app's one door to the school's service. */
+export class WendraApi {
+  private readonly _http: AxiosInstance;
+  private readonly _refreshHttp: AxiosInstance;
+  private readonly _tokens: TokenStore;
+  private readonly _onUnauthorized: () => void;
+  private readonly _requestQueue = new SerialQueue();
+  private readonly _errorQueue = new SerialQueue();
+  private _pendingRefresh: Promise<boolean> | null = null;
+
+  readonly apiBaseUrl: string;
+
+  constructor({
+    baseUrl,
+    tokens,
+    onUnauthorized,
+    receiveTimeoutMs: timeout = receiveTimeoutMs,
+  }: WendraApiOptions) {
+    this.apiBaseUrl = baseUrl;
+    this._tokens = tokens;
+    this._onUnauthorized = onUnauthorized;
+    const config = clientConfig(baseUrl, timeout);
+    this._http = createAxios({ ...config, headers: { 'Content-Type': 'application/json' } });
+    this._http.interceptors.request.use((request) => this._requestQueue.run(() => this._onRequest(request)));
+    this._http.interceptors.response.use(undefined, (error: unknown) =>
+      // A repeat's failure goes straight to its caller: queuing it would wait on the step that sent it.
+      isAxiosError(error) && error.config?.retried === true
+        ? Promise.reject(error)
+        : this._errorQueue.run(() => this._onError(error)),
+    );
+    // Same limit as the main client: a refresh that never answers would hold every queued call.
+    this._refreshHttp = createAxios(config);
+  }
+
+  requestOtp(phone: string): Promise<OtpRequested> {
+    return this._call(
+      { method: 'POST', url: '/v1/auth/otp/request', data: { phone } },
+      OtpRequested.fromJson,
+    );
+  }
+
+  /** Completes once the new tokens are saved. */
+  async verifyOtp(phone: string, code: string): Promise<void> {
+    const pair = await this._call(
+      { method: 'POST', url: '/v1/auth/otp/verify', data: { phone, code } },
+      TokenPair.fromJson,
+    );
+    await this._tokens.save(pair);
+  }
+
+  me(): Promise<Me> {
+    return this._call({ method: 'GET', url: '/v1/me' }, Me.fromJson);
+  }
+
+  myBuses(): Promise<readonly ChildBusLeg[]> {
+    return this._call({ method: 'GET', url: '/v1/me/buses' }, ChildBusLeg.listFromJson);
+  }
+
+  myPass(): Promise<Pass> {
+    return this._call({ method: 'GET', url: '/v1/me/pass' }, Pass.fromJson);
+  }
+
+  saveGuardianProfile(fullName: string): Promise<Guardian> {
+    return this._call(
+      { method: 'PUT', url: '/v1/me/guardian', data: { full_name: fullName, consent: true } },
+      Guardian.fromJson,
+    );
+  }
+
+  /** Sends the JPEG bytes exactly as given, in one body. */
+  setMyPhoto(bytes: Uint8Array): Promise<Guardian> {
+    // A copy of just the view's bytes: a view's backing buffer may be larger than the view.
+    const body = bytes.slice().buffer;
+    return this._call(
+      {
+        method: 'PUT',
+        url: '/v1/me/photo',
+        data: body,
+        headers: photoHeaders(bytes.byteLength),
+        transformRequest: [(data: unknown) => data],
+      },
+      Guardian.fromJson,
+    );
+  }
+
+  async deleteMyPhoto(): Promise<void> {
+    // The answer's body means nothing here, so it is not read.
+    await this._send({ method: 'DELETE', url: '/v1/me/photo' });
+  }
+
+  /** Whether a session is held or stored; never calls the service. */
+  async hasSession(): Promise<boolean> {
+    if (this._tokens.accessToken !== null) return true;
+    return (await this._tokens.readRefreshToken()) !== null;
+  }
+
+  /** New tokens from the stored refresh token. Callers arriving while one runs share it. */
+  refresh(): Promise<boolean> {
+    this._pendingRefresh ??= this._doRefresh().finally(() => {
+      this._pendingRefresh = null;
+    });
+    return this._pendingRefresh;
+  }
+
+  /** A photo address from the service: absolute ones as they are, paths on the service completed. */
+  apiUrl(path: string): string {
+    return path.startsWith('http') ? path : this.apiBaseUrl + path;
+  }
+
+  private async _call<T>(config: AxiosRequestConfig, read: (json: unknown) => T): Promise<T> {
+    return read(parseJson(await this._send(config)));
+  }
+
+  /** The answer's body text; every failure of the request becomes an `ApiException`. */
+  private async _send(config: AxiosRequestConfig): Promise<string> {
+    try {
+      return (await this._http.request<string>(config)).data;
+    } catch (error) {
+      throw toApiException(error);
+    }
+  }
+
+  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (isAuthPath(config)) return config;
+    if (this._tokens.accessToken === null) await this.refresh();
+    const token = this._tokens.accessToken;
+    if (token !== null) config.headers.set('Authorization', bearer(token));
+    return config;
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    if (error.response?.status !== 401 || isAuthPath(config)) throw error;
+    if (this._sentWithOlderToken(config) || (await this.refresh())) {
+      const token = this._tokens.accessToken;
+      if (token !== null) config.headers.set('Authorization', bearer(token));
+      config.retried = true;
+      return this._http.request(config);
+    }
+    try {
+      await this._tokens.clear();
+    } catch {
+      // The access token is gone either way; a stored token left behind fails its next refresh.
+    }
+    this._onUnauthorized();
+    throw error;
+  }
+
+  /**
+   * True when a refresh has already replaced the token this request was sent with: it is repeated
+   * with the current token instead of refreshing again, so a burst of 401s makes one refresh.
+   */
+  private _sentWithOlderToken(config: InternalAxiosRequestConfig): boolean {
+    const current = this._tokens.accessToken;
+    return current !== null && config.headers.get('Authorization') !== bearer(current);
+  }
+
+  private async _doRefresh(): Promise<boolean> {
+    try {
+      const stored = await this._tokens.readRefreshToken();
+      if (stored === null) return false;
+      let response: AxiosResponse<string>;
+      try {
+        response = await this._refreshHttp.post<string>('/v1/auth/refresh', { refresh_token: stored });
+      } catch (error) {
+        if (isAxiosError(error) && error.response?.status === 401) await this._tokens.clear();
+        return false;
+      }
+      const pair = TokenPair.fromJson(parseJson(response.data));
+      try {
+        await this._tokens.save(pair);
+      } catch {
+        // The new access token is held for this run; only the next launch may find the old refresh token.
+      }
+      return true;
+    } catch {
+      // An unreadable answer or storage: the stored token stays, and a later call may try again.
+      return false;
+    }
+  }
+}

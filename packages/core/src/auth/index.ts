@@ -1,0 +1,18 @@
+export { createEncryptedStorage, type ValueStore } from './encryptedStorage';
+export { MemorySecureStorage } from './memorySecureStorage';
+export {
+  apiBaseUrlProvider,
+  apiProvider,
+  secureStoreProvider,
+  sessionProvider,
+  tokenStoreProvider,
+} from './providers';
+export type { SecureStorage } from './secureStorageTypes';
+export {
+  sessionView,
+  type SessionNotifier,
+  type SessionState,
+  type SessionStatus,
+  type SessionView,
+} from './session';
+export { refreshTokenKey, TokenStore } from './tokenStore';

@@ -1,0 +1,49 @@
+import type { ValueStore } from './encryptedStorage';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** One IndexedDB object store as a value store; each operation is its own transaction. */
+export function indexedDbStore(database: string, objectStore: string): ValueStore {
+  let opened: Promise<IDBDatabase> | null = null;
+
+  function db(): Promise<IDBDatabase> {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(database, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(objectStore);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    }).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  }
+
+  async function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const tx = (await db()).transaction(objectStore, mode);
+    // A write counts once its transaction has committed, not when its request succeeded.
+    const committed = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+    const result = await request(op(tx.objectStore(objectStore)));
+    await committed;
+    return result;
+  }
+
+  return {
+    get: (key) => run('readonly', (store) => store.get(key)),
+    put: async (key, value) => {
+      await run('readwrite', (store) => store.put(value, key));
+    },
+    delete: async (key) => {
+      await run('readwrite', (store) => store.delete(key));
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { resolveApiBaseUrl } from '../api/baseUrl';
+import { WendraApi } from '../api/client';
+import { holder } from '../state';
+import { platformSecureStorage } from './secureStorage';
+import type { SecureStorage } from './secureStorageTypes';
+import { createSessionNotifier, type SessionNotifier } from './session';
+import { TokenStore } from './tokenStore';
+
+/** The platform's secure storage; tests supply `MemorySecureStorage`. */
+export const secureStoreProvider = holder<SecureStorage>('secureStoreProvider', () =>
+  platformSecureStorage(),
+);
+
+/** The service's origin, a build setting; tests supply their loopback server. */
+export const apiBaseUrlProvider = holder<string>('apiBaseUrlProvider', () =>
+  resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__),
+);
+
+export const tokenStoreProvider = holder<TokenStore>(
+  'tokenStoreProvider',
+  (c) => new TokenStore(c.read(secureStoreProvider)),
+);
+
+export const apiProvider = holder<WendraApi>(
+  'apiProvider',
+  (c) =>
+    new WendraApi({
+      baseUrl: c.read(apiBaseUrlProvider),
+      tokens: c.read(tokenStoreProvider),
+      onUnauthorized: () => c.read(sessionProvider).getState().invalidate(),
+    }),
+);
+
+/**
+ * The session, watched with `useStore(useHolder(sessionProvider))`. To rebuild it, call its
+ * `invalidate()`: the store stays the same object, so views watching it see the rebuild.
+ */
+export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
+  createSessionNotifier(c.read(apiProvider), c.read(tokenStoreProvider)),
+);
