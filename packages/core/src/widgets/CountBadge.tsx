@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { PMotion } from '../motion/PMotion';
+import { PColors } from '../theme/palette';
+import { PType } from '../theme/type';
+
+function Pill({ count }: { count: number }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.count}>{count}</Text>
+    </View>
+  );
+}
+
+/** A number pill; a new count grows in while the old one shrinks away. */
+export function CountBadge({ count, testID }: { count: number; testID?: string }) {
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const shown = useRef(count);
+  const progress = useSharedValue(1);
+
+  useEffect(() => {
+    if (shown.current === count) return;
+    const old = shown.current;
+    shown.current = count;
+    setLeaving(old);
+    progress.set(0);
+    progress.set(
+      withTiming(1, { duration: PMotion.change, easing: PMotion.standard }, (finished) => {
+        if (finished) scheduleOnRN(setLeaving, null);
+      }),
+    );
+  }, [count, progress]);
+
+  const incoming = useAnimatedStyle(() => ({ transform: [{ scale: progress.value }] }));
+  const outgoing = useAnimatedStyle(() => ({ transform: [{ scale: 1 - progress.value }] }));
+
+  return (
+    <View testID={testID} accessibilityLabel={String(count)}>
+      <Animated.View testID={testID && `${testID}-in`} style={incoming}>
+        <Pill count={count} />
+      </Animated.View>
+      {leaving !== null && (
+        <Animated.View
+          testID={testID && `${testID}-out`}
+          style={[StyleSheet.absoluteFill, styles.center, outgoing]}
+        >
+          <Pill count={leaving} />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    height: 24,
+    minWidth: 26,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: PColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: PType.ui({ fontSize: 13, fontWeight: 700, color: PColors.brandBlue, tabular: true }),
+});

@@ -1,0 +1,12 @@
+export { buttonLook, PButtonKinds, PTones, toneColors, type PButtonKind, type PTone } from './colors';
+export { CountBadge } from './CountBadge';
+export { CountUp, type CountUpProps } from './CountUp';
+export { PBadge } from './PBadge';
+export { PButton, type PButtonProps } from './PButton';
+export { PCard, type PCardProps } from './PCard';
+export { PEmptyState, type PEmptyStateProps } from './PEmptyState';
+export { PIcon, PIconCodePoints, type PIconCodePoint, type PIconProps, type PIconSource } from './PIcon';
+export { SectionTitle } from './SectionTitle';
+export { SkeletonCard } from './SkeletonCard';
+export { Spinner } from './Spinner';
+export { showToast, ToastHost, toastDuration } from './toast';
