@@ -1,4 +1,6 @@
 // Each area has its own index; this file only gathers them.
+export * from './api';
+export * from './auth';
 export * from './state';
 export * from './theme';
 export * from './motion';
