@@ -1,0 +1,209 @@
+/**
+ * @jest-environment node
+ */
+// Node's environment, so the session's client speaks real HTTP to the loopback server.
+import { ApiException } from '../api/ApiException';
+import { AppContainer, override } from '../state';
+import { jsonBody, LoopbackService, TokenAuthority } from '../testing/loopbackService';
+import { sampleMeJson, samplePassJson } from '../testing/samples';
+import { MemorySecureStorage } from './memorySecureStorage';
+import { apiBaseUrlProvider, apiProvider, secureStoreProvider, sessionProvider } from './providers';
+import { sessionView, type SessionNotifier, type SessionState } from './session';
+import { refreshTokenKey } from './tokenStore';
+
+let service: LoopbackService;
+let authority: TokenAuthority;
+let storage: MemorySecureStorage;
+let container: AppContainer;
+
+beforeEach(async () => {
+  service = await LoopbackService.start();
+  authority = new TokenAuthority(service);
+  service.route(
+    'GET',
+    '/v1/me',
+    authority.guard(() => ({ json: sampleMeJson })),
+  );
+  service.route(
+    'GET',
+    '/v1/me/pass',
+    authority.guard(() => ({ json: samplePassJson })),
+  );
+  service.route('POST', '/v1/auth/otp/verify', (request) =>
+    jsonBody(request).code === '123456'
+      ? { json: authority.issue() }
+      : { status: 422, json: { code: 'bad_code', message: 'invalid code' } },
+  );
+  storage = new MemorySecureStorage();
+  container = newContainer(service.baseUrl);
+});
+
+afterEach(async () => {
+  container.dispose();
+  await service.close();
+});
+
+function newContainer(baseUrl: string): AppContainer {
+  return new AppContainer([override(apiBaseUrlProvider, baseUrl), override(secureStoreProvider, storage)]);
+}
+
+function storedSession(): void {
+  storage.entries.set(refreshTokenKey, authority.issue().refresh_token);
+}
+
+/** Every state the session takes from now on, as [status, has a profile]. */
+function history(session: SessionNotifier): [string, boolean][] {
+  const seen: [string, boolean][] = [];
+  session.subscribe((s) => seen.push([s.status, s.value !== null]));
+  return seen;
+}
+
+function settled(session: SessionNotifier): Promise<SessionState> {
+  const done = (s: SessionState) => s.status !== 'loading' && s.status !== 'reloading';
+  if (done(session.getState())) return Promise.resolve(session.getState());
+  return new Promise((resolve) => {
+    const stop = session.subscribe((s) => {
+      if (!done(s)) return;
+      stop();
+      resolve(s);
+    });
+  });
+}
+
+async function signedIn(): Promise<SessionNotifier> {
+  storedSession();
+  const session = container.read(sessionProvider);
+  expect((await settled(session)).status).toBe('signedIn');
+  return session;
+}
+
+describe('launch', () => {
+  it('without a stored token: loading, then signed out, with no network call', async () => {
+    const session = container.read(sessionProvider);
+    expect(sessionView(session.getState())).toEqual({ isLoading: true, hasValue: false, value: null });
+    await settled(session);
+    expect(sessionView(session.getState())).toEqual({ isLoading: false, hasValue: true, value: null });
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('with a stored token: one refresh, one profile request, signed in', async () => {
+    const session = await signedIn();
+    expect(service.requests.map((r) => r.url)).toEqual(['/v1/auth/refresh', '/v1/me']);
+    expect(sessionView(session.getState())).toMatchObject({ isLoading: false, hasValue: true });
+    expect(session.getState().value?.user.fullName).toBe('Meera Rao');
+  });
+
+  it('with a token the service rejects: the entry is deleted, signed out', async () => {
+    storage.entries.set(refreshTokenKey, 'revoked');
+    const state = await settled(container.read(sessionProvider));
+    expect(state.status).toBe('signedOut');
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+  });
+
+  it('with a stored token and no network: failed, the entry kept', async () => {
+    storedSession();
+    const stored = storage.entries.get(refreshTokenKey);
+    await service.close();
+    const state = await settled(newContainer(service.baseUrl).read(sessionProvider));
+    expect(state.status).toBe('failed');
+    expect(state.error).toMatchObject({ code: 'offline' });
+    expect(sessionView(state)).toEqual({ isLoading: false, hasValue: false, value: null });
+    expect(storage.entries.get(refreshTokenKey)).toBe(stored);
+    service = await LoopbackService.start();
+  });
+});
+
+describe('sign-in', () => {
+  it('with a wrong code: the error reaches the caller, the state stays signed out, nothing is stored', async () => {
+    const session = container.read(sessionProvider);
+    await settled(session);
+    const seen = history(session);
+    const error = await session
+      .getState()
+      .verifyOtp('9876543210', '000000')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe('Invalid code');
+    expect(seen).toEqual([]);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('with the right code: tokens saved and signed in, never passing through loading', async () => {
+    const session = container.read(sessionProvider);
+    await settled(session);
+    const seen = history(session);
+    await session.getState().verifyOtp('9876543210', '123456');
+    expect(seen).toEqual([['signedIn', true]]);
+    expect(storage.entries.get(refreshTokenKey)).toBe('refresh-1');
+  });
+
+  it('when the profile then fails: verification completes, tokens kept, state failed', async () => {
+    service.route('GET', '/v1/me', () => ({ status: 503 }));
+    const session = container.read(sessionProvider);
+    await settled(session);
+    await expect(session.getState().verifyOtp('9876543210', '123456')).resolves.toBeUndefined();
+    expect(session.getState()).toMatchObject({ status: 'failed', error: { status: 503 } });
+    expect(storage.entries.has(refreshTokenKey)).toBe(true);
+  });
+
+  it('passes code requests through without changing the state', async () => {
+    service.route('POST', '/v1/auth/otp/request', () => ({
+      json: { expires_in_seconds: 300, dev_code: '654321' },
+    }));
+    const session = container.read(sessionProvider);
+    await settled(session);
+    const seen = history(session);
+    await expect(session.getState().requestOtp('9876543210')).resolves.toMatchObject({ devCode: '654321' });
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('signed in', () => {
+  it('reloads keeping the profile on screen until the new one arrives', async () => {
+    const session = await signedIn();
+    const seen = history(session);
+    await session.getState().reload();
+    expect(seen).toEqual([['signedIn', true]]);
+  });
+
+  it('signs out: no stored token, no "Authorization" on the next request, signed out', async () => {
+    const session = await signedIn();
+    await session.getState().signOut();
+    expect(session.getState().status).toBe('signedOut');
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+    await expect(container.read(apiProvider).myPass()).rejects.toMatchObject({ status: 401 });
+    expect(service.requestsTo('GET', '/v1/me/pass')[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it('keeps the earlier profile while rebuilding after a 401 whose refresh fails, then reads signed out', async () => {
+    const session = await signedIn();
+    const seen = history(session);
+    authority.access.clear();
+    authority.refreshReply = { status: 401 };
+    await expect(container.read(apiProvider).myPass()).rejects.toMatchObject({ status: 401 });
+    await settled(session);
+    expect(seen).toEqual([
+      ['reloading', true],
+      ['signedOut', false],
+    ]);
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+  });
+
+  it('stays signed out when a load that started before sign-out answers after it', async () => {
+    const session = await signedIn();
+    let answer = () => {};
+    const asked = new Promise<void>((askedResolve) => {
+      service.route('GET', '/v1/me', async () => {
+        askedResolve();
+        await new Promise<void>((resolve) => (answer = resolve));
+        return { json: sampleMeJson };
+      });
+    });
+    const reloading = session.getState().reload();
+    await asked;
+    await session.getState().signOut();
+    answer();
+    await reloading;
+    expect(session.getState().status).toBe('signedOut');
+  });
+});
