@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 
 const repo = path.resolve(__dirname, '..');
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8090);
+/** The web export for these tests is built against this port (see scripts/test.mjs). */
+export const schoolPort = Number(process.env.E2E_SCHOOL_PORT ?? 8788);
 
 /** Chromium from CHROMIUM_PATH or PATH; Playwright's own browser download does not work here. */
 function chromium(): string {
@@ -36,11 +38,26 @@ export default defineConfig({
     launchOptions: { executablePath: chromium() },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node scripts/serve-web.mjs apps/parent/dist`,
-    cwd: repo,
-    env: { PORT: String(webPort) },
-    url: `http://127.0.0.1:${webPort}/`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      command: 'node scripts/serve-web.mjs apps/parent/dist',
+      cwd: repo,
+      env: { PORT: String(webPort) },
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node services/school/src/main.ts',
+      cwd: repo,
+      env: {
+        PORT: String(schoolPort),
+        HOST: '127.0.0.1',
+        SCHOOL_DB: ':memory:',
+        SCHOOL_MODE: 'development',
+        CORS_ORIGINS: `http://127.0.0.1:${webPort}`,
+      },
+      url: `http://127.0.0.1:${schoolPort}/healthz`,
+      reuseExistingServer: false,
+    },
+  ],
 });

@@ -1,9 +1,15 @@
 import { expect, test } from './fixtures';
 
-test('the app opens on its splash with the title WendRA', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page).toHaveTitle('WendRA');
-  const background = await page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor);
-  expect(background).toBe('rgb(21, 89, 234)');
+test.describe('first start', () => {
+  test('a fresh install goes from the splash to the intro, titled WendRA', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.getByTestId('route-/intro')).toBeVisible();
+    await expect(page).toHaveTitle('WendRA');
+  });
+
+  test('signed-in routes turn a signed-out guardian back to the intro', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/intro$/);
+  });
 });

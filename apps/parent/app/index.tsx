@@ -1,3 +1,5 @@
-import { Splash } from '../src/screens/splash/Splash';
+import { Redirect } from 'expo-router';
 
-export default Splash;
+export default function Index() {
+  return <Redirect href="/splash" />;
+}

@@ -1,10 +1,11 @@
 import { ContainerProvider, type AppContainer } from '@wendra/core';
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export const appTitle = 'WendRA';
+import { RedirectGate } from './routes/RedirectGate';
+import { RootStack } from './routes/RootStack';
 
 /** The root view: the whole screen belongs to the router, always in the light theme. */
 export function ParentApp({ container }: { container: AppContainer }) {
@@ -14,7 +15,8 @@ export function ParentApp({ container }: { container: AppContainer }) {
         <SafeAreaProvider>
           <ThemeProvider value={DefaultTheme}>
             <StatusBar style="dark" />
-            <Stack screenOptions={{ headerShown: false, title: appTitle }} />
+            <RootStack />
+            <RedirectGate />
           </ThemeProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

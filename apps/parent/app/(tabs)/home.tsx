@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../src/screens/RoutePlaceholder';
+
+export default function HomeRoute() {
+  return <RoutePlaceholder route="/home" />;
+}

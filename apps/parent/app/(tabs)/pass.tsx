@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../src/screens/RoutePlaceholder';
+
+export default function PassRoute() {
+  return <RoutePlaceholder route="/pass" />;
+}

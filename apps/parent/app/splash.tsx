@@ -1,0 +1,3 @@
+import { Splash } from '../src/screens/splash/Splash';
+
+export default Splash;

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../src/screens/RoutePlaceholder';
+
+export default function WelcomeRoute() {
+  return <RoutePlaceholder route="/welcome" />;
+}

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not built yet, naming its route. */
+export function RoutePlaceholder({ route }: { route: string }) {
+  return (
+    <View style={styles.page} testID={`route-${route}`}>
+      <Text style={styles.name}>{route}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  name: { fontSize: 18, color: '#0B1B3F' },
+});
