@@ -6,3 +6,5 @@ export { Pressable, type PressableProps } from './Pressable';
 export { ReducedMotionProvider, useReducedMotion } from './reducedMotion';
 export { Shake, shakeDuration, shakeOffset } from './Shake';
 export { Skeleton, shimmerPeriod, type SkeletonProps } from './Skeleton';
+export { showPSheet, SheetHost, sheetTransition, type PSheet } from './sheet';
+export { _dragEnd, _dragUpdate, dismissDistance, dismissVelocity } from './sheetDrag';

@@ -10,3 +10,4 @@ export { SectionTitle } from './SectionTitle';
 export { SkeletonCard } from './SkeletonCard';
 export { Spinner } from './Spinner';
 export { showToast, ToastHost, toastDuration } from './toast';
+export { PKitHost } from './PKitHost';
