@@ -13,3 +13,18 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/intro$/);
   });
 });
+
+test.describe('on a phone in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the app keeps its light theme', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('route-/intro')).toBeVisible();
+    // The navigation card behind every page carries the theme's paper colour.
+    const backgrounds = await page.evaluate(() =>
+      [...document.querySelectorAll('div')].map((el) => getComputedStyle(el).backgroundColor),
+    );
+    expect(backgrounds).toContain('rgb(250, 250, 247)');
+    expect(backgrounds).not.toContain('rgb(1, 1, 1)');
+  });
+});
