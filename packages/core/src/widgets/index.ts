@@ -11,3 +11,11 @@ export { SkeletonCard } from './SkeletonCard';
 export { Spinner } from './Spinner';
 export { showToast, ToastHost, toastDuration } from './toast';
 export { PKitHost } from './PKitHost';
+export {
+  AppMark,
+  JourneyArt,
+  Wordmark,
+  type AppMarkProps,
+  type JourneyArtProps,
+  type WordmarkProps,
+} from './brand';
