@@ -19,3 +19,16 @@ export {
   type JourneyArtProps,
   type WordmarkProps,
 } from './brand';
+export {
+  glyphPaths,
+  PTabBar,
+  TabGlyph,
+  TabGlyphDrawing,
+  TabIcon,
+  tabBarRowHeight,
+  tabIconSize,
+  type GlyphPaths,
+  type PTabBarProps,
+  type TabIconProps,
+  type TabItem,
+} from './tabbar';
