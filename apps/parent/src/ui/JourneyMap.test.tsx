@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+
+import { JourneyMap, type JourneyMapProps } from './JourneyMap';
+import { bubblePlacement } from './journeyMap/bubblePlacement';
+import { _route } from './journeyMap/route';
+
+const size = { width: 330, height: 170 };
+const track = _route(size).track;
+
+const base: JourneyMapProps = {
+  from: 'MG Road',
+  to: 'Green Valley School',
+  progress: 0.2,
+  live: true,
+  reversed: false,
+  large: false,
+  rider: <Text>NV</Text>,
+  testID: 'map',
+};
+
+let renders = 0;
+const onRender = () => void (renders += 1);
+const tree = (props: Partial<JourneyMapProps>) => (
+  <Profiler id="map" onRender={onRender}>
+    <JourneyMap {...base} {...props} />
+  </Profiler>
+);
+
+async function show(props: Partial<JourneyMapProps> = {}) {
+  const view = await render(tree(props));
+  await act(async () => {
+    fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  });
+  return {
+    update: (next: Partial<JourneyMapProps>) => act(async () => view.rerender(tree({ ...props, ...next }))),
+  };
+}
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+/** Where the bubble stands now, with the idle lift taken out. */
+function bubbleAt() {
+  const [x, y] = animatedStyleOf(screen.getByTestId('journey-map-rider')).transform!;
+  return { left: x!.translateX!, top: y!.translateY! };
+}
+const leftFor = (progress: number) => bubblePlacement(track, progress, 0, false).left;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renders = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('JourneyMap', () => {
+  it('places the bubble over the bus and glides it to a new progress from where it is', async () => {
+    const map = await show({ progress: 0.2 });
+    expect(bubbleAt().left).toBeCloseTo(leftFor(0.2), 3);
+
+    await map.update({ progress: 0.8 });
+    await advance(300);
+    const midway = bubbleAt().left;
+    expect(midway).toBeGreaterThan(leftFor(0.2));
+    expect(midway).toBeLessThan(leftFor(0.8));
+
+    // A new value restarts the glide from the drawn place: no jump back or forward.
+    await map.update({ progress: 0.3 });
+    expect(Math.abs(bubbleAt().left - midway)).toBeLessThan(3);
+    await advance(1500);
+    expect(bubbleAt().left).toBeCloseTo(leftFor(0.3), 3);
+  });
+
+  it('draws a progress outside 0..1 as its nearest end, with the bus short of the end', async () => {
+    await show({ progress: 1.7 });
+    expect(bubbleAt().left).toBeCloseTo(leftFor(1), 3);
+    expect(leftFor(1)).toBeCloseTo(leftFor(0.88), 6);
+    expect(leftFor(1) + 18).toBeLessThan(_route(size).end.x - 10);
+  });
+
+  it('lifts the bubble with the raw idle clock, forth and back', async () => {
+    await show();
+    const rest = bubbleAt().top;
+    await advance(700);
+    expect(bubbleAt().top).toBeCloseTo(rest - 0.75, 0);
+    await advance(700);
+    expect(bubbleAt().top).toBeCloseTo(rest - 1.5, 1);
+    await advance(1400);
+    expect(bubbleAt().top).toBeCloseTo(rest, 1);
+  });
+
+  it.each([
+    ['not live', { live: false }],
+    ['without a rider', { rider: undefined }],
+  ])('shows no bubble when %s', async (_case, props) => {
+    await show(props);
+    expect(screen.queryByTestId('journey-map-rider')).toBeNull();
+  });
+
+  it('renders only when an input changes, not per frame', async () => {
+    const map = await show();
+    await advance(100);
+    const settled = renders;
+    await advance(5000);
+    expect(renders).toBe(settled);
+    await map.update({ progress: 0.6 });
+    await advance(2000);
+    expect(renders).toBe(settled + 1);
+  });
+});
