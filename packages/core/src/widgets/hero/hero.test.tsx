@@ -1,0 +1,152 @@
+import { Fill } from '@shopify/react-native-skia';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderPixels, type Pixels } from '../../testing/skiaPixels';
+import { PColors } from '../../theme/palette';
+import { BusDrawing, BusIllustration } from './BusIllustration';
+import { OutlinedTitleDrawing, outlinedTitleLayers } from './OutlinedTitle';
+import { useRoadClock } from './roadClock';
+import { RoadDrawing } from './RoadStripe';
+import { testDisplayFonts } from './testFonts';
+
+const fonts = testDisplayFonts();
+const hex = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+const near = (px: number[], c: string, tolerance = 24) =>
+  hex(c).every((v, i) => Math.abs(v - px[i]!) <= tolerance);
+
+describe('BusIllustration', () => {
+  it('is half as high as it is wide', async () => {
+    await render(<BusIllustration width={170} />);
+    expect(StyleSheet.flatten(screen.getByTestId('bus-illustration').props.style)).toMatchObject({
+      width: 170,
+      height: 85,
+    });
+  });
+
+  it('draws the design scaled to its width, with the label centred on x 104', async () => {
+    const s = 170 / 240;
+    const px = await renderPixels(
+      170,
+      85,
+      <>
+        <Fill color="#FFFFFF" />
+        <BusDrawing width={170} fonts={fonts} />
+      </>,
+    );
+    expect(near(px.at(100 * s, 20 * s), PColors.schoolBusYellow)).toBe(true);
+    expect(near(px.at(40 * s, 40 * s), '#CFE0FF')).toBe(true);
+    expect(near(px.at(48 * s, 98 * s), PColors.ink)).toBe(true);
+    expect(near(px.at(58 * s, 98 * s), PColors.faintGrey)).toBe(true);
+    expect(near(px.at(100 * s, 80 * s), PColors.ink, 40)).toBe(true);
+
+    // The label's ink lies between the windows and the stripe, balanced about x 104.
+    const inkColumns: number[] = [];
+    for (let x = 0; x < 170; x++) {
+      for (let y = Math.ceil(60 * s); y < 74 * s; y++) {
+        if (near(px.at(x, y), PColors.ink, 60)) {
+          inkColumns.push(x);
+          break;
+        }
+      }
+    }
+    expect(inkColumns.length).toBeGreaterThan(30);
+    const centre = (inkColumns[0]! + inkColumns[inkColumns.length - 1]!) / 2;
+    expect(Math.abs(centre - 104 * s)).toBeLessThan(2);
+  });
+});
+
+describe('OutlinedTitle', () => {
+  it('gives every line of a two-line title its outline and drop', async () => {
+    const layers = outlinedTitleLayers('Good\nmorning', 30, 300, fonts);
+    expect(layers.fill.getLineMetrics()).toHaveLength(2);
+    const height = layers.overflowTop + layers.height + layers.overflowBottom;
+    const px = await renderPixels(
+      300,
+      height,
+      <>
+        <Fill color="#FF00FF" />
+        <OutlinedTitleDrawing layers={layers} width={300} />
+      </>,
+    );
+    const colours = (from: number, to: number) => {
+      const seen = { white: 0, navy: 0 };
+      for (let y = from; y < to; y++)
+        for (let x = 0; x < 300; x++) {
+          if (near(px.at(x, y), PColors.white, 8)) seen.white++;
+          if (near(px.at(x, y), PColors.navy, 8)) seen.navy++;
+        }
+      return seen;
+    };
+    const lineHeight = 30 * 1.05;
+    for (const line of [0, 1]) {
+      const top = layers.overflowTop + line * lineHeight;
+      const seen = colours(Math.round(top), Math.round(top + lineHeight));
+      expect(seen.white).toBeGreaterThan(50);
+      expect(seen.navy).toBeGreaterThan(50);
+    }
+    // The hard drop reaches below the lowest white, and nothing is cut off at the canvas edges.
+    const rows = (pick: 'white' | 'navy') =>
+      Array.from({ length: height }, (_, y) => y).filter((y) => colours(y, y + 1)[pick] > 0);
+    expect(Math.max(...rows('navy')) - Math.max(...rows('white'))).toBeGreaterThanOrEqual(2);
+    expect(rows('navy')[0]).toBeGreaterThan(0);
+    expect(Math.max(...rows('navy'))).toBeLessThan(height - 1);
+  });
+});
+
+describe('RoadStripe', () => {
+  const road = (width: number, t: number): Promise<Pixels> =>
+    renderPixels(width, 30, <RoadDrawing width={width} height={30} transform={[{ translateX: -104 * t }]} />);
+  const white = (px: Pixels, x: number) => near(px.at(x, 15), PColors.white, 30);
+  const navy = (px: Pixels, x: number) => near(px.at(x, 15), PColors.navy, 10);
+
+  it('places markings every 104, shifted left by 104 × t', async () => {
+    const still = await road(300, 0);
+    expect([10, 114, 218].every((x) => white(still, x))).toBe(true);
+    expect([60, 164, 268].every((x) => navy(still, x))).toBe(true);
+    const half = await road(300, 0.5);
+    expect(navy(half, 10)).toBe(true);
+    expect(white(half, 60)).toBe(true);
+    expect(navy(half, 2)).toBe(true);
+    // Just above and below the 6-high marking is road.
+    expect(near(half.at(60, 10), PColors.navy, 10)).toBe(true);
+  });
+
+  it('keeps markings moving through a strip narrower than 104', async () => {
+    const a = await road(80, 0);
+    const b = await road(80, 0.75);
+    expect(white(a, 20) && navy(a, 70)).toBe(true);
+    expect(navy(b, 20) && white(b, 40)).toBe(true);
+  });
+
+  it('stops its clock under reduced motion and resumes when that is switched off', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result, rerender } = await renderHook(
+        ({ reduced }: { reduced: boolean }) => useRoadClock(reduced),
+        {
+          initialProps: { reduced: false },
+        },
+      );
+      const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      await advance(700);
+      const moving = result.current.get();
+      expect(moving).toBeGreaterThan(0.3);
+      expect(moving).toBeLessThan(0.7);
+      await rerender({ reduced: true });
+      const stopped = result.current.get();
+      await advance(900);
+      expect(result.current.get()).toBe(stopped);
+      await rerender({ reduced: false });
+      await advance(300);
+      expect(result.current.get()).not.toBe(stopped);
+      // It keeps lapping rather than stopping at the end of the lap it resumed.
+      await advance(3000);
+      const later = result.current.get();
+      await advance(200);
+      expect(result.current.get()).not.toBe(later);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
