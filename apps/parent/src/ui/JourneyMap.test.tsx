@@ -31,9 +31,7 @@ const tree = (props: Partial<JourneyMapProps>) => (
 
 async function show(props: Partial<JourneyMapProps> = {}) {
   const view = await render(tree(props));
-  await act(async () => {
-    fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
-  });
+  await fireEvent.layout(screen.getByTestId('map'), { x: 0, y: 0, ...size });
   return {
     update: (next: Partial<JourneyMapProps>) => act(async () => view.rerender(tree({ ...props, ...next }))),
   };
