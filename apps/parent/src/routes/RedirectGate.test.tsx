@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  apiBaseUrlProvider,
+  AppContainer,
+  Me,
+  MemorySecureStorage,
+  override,
+  secureStoreProvider,
+  sessionProvider,
+  type SessionState,
+} from '@wendra/core';
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { createStore } from 'zustand/vanilla';
+
+import SplashRoute from '../../app/splash';
+import TabsLayout from '../../app/(tabs)/_layout';
+import IndexRoute from '../../app/index';
+import { introSeenProvider } from '../flags';
+import { ParentApp } from '../ParentApp';
+import { PrefsStore, prefsProvider } from '../prefs';
+import { RoutePlaceholder } from '../screens/RoutePlaceholder';
+
+function page(route: string) {
+  return function Page() {
+    return <RoutePlaceholder route={route} />;
+  };
+}
+
+const routes = (container: AppContainer) => ({
+  _layout: function Root() {
+    return <ParentApp container={container} />;
+  },
+  index: IndexRoute,
+  splash: SplashRoute,
+  intro: page('/intro'),
+  login: page('/login'),
+  welcome: page('/welcome'),
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/home': page('/home'),
+  '(tabs)/pass': page('/pass'),
+  '(tabs)/account': page('/account'),
+  'child/[studentId]': page('/child'),
+  'bus/[studentId]': page('/bus'),
+});
+
+async function signedOutContainer() {
+  return new AppContainer([
+    override(prefsProvider, await PrefsStore.open(AsyncStorage)),
+    override(secureStoreProvider, new MemorySecureStorage()),
+    // Nothing listens here: a signed-out start must not call the service at all.
+    override(apiBaseUrlProvider, 'http://127.0.0.1:9'),
+  ]);
+}
+
+/** Lets the session load, the gate react and the page transitions finish (the router runs on fake timers). */
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+      await Promise.resolve();
+    });
+  }
+}
+
+function expectRoute(path: string) {
+  expect(screen).toHavePathname(path);
+  expect(screen.getByTestId(`route-${path}`)).toBeOnTheScreen();
+}
+
+function profile(guardian: object | null) {
+  return Me.fromJson({
+    user: { id: 'u1', phone: '9876543210', full_name: 'Meera Rao' },
+    guardian,
+    children: [],
+    staff: [],
+  });
+}
+
+const consented = profile({ id: 'g1', full_name: 'Meera Rao', consent_given: true, photo_url: null });
+
+/** A session standing in a given state, so the gate can be driven through every change. */
+function sessionIn(status: SessionState['status'], value: Me | null) {
+  const noop = async () => {};
+  return createStore<SessionState>()(() => ({
+    status,
+    value,
+    error: null,
+    reload: noop,
+    invalidate: () => {},
+    requestOtp: () => Promise.reject(new Error('not used')),
+    verifyOtp: noop,
+    signOut: noop,
+  }));
+}
+
+async function signedInContainer(session: ReturnType<typeof sessionIn>) {
+  await AsyncStorage.setItem('wendra.intro_seen', 'true');
+  return new AppContainer([
+    override(prefsProvider, await PrefsStore.open(AsyncStorage)),
+    override(sessionProvider, session),
+  ]);
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('redirect gate', () => {
+  it('sends a fresh install to the intro, then to sign-in once the intro is done', async () => {
+    const container = await signedOutContainer();
+    await renderRouter(routes(container), { initialUrl: '/' });
+    await settle();
+    expectRoute('/intro');
+
+    await act(async () => container.read(introSeenProvider).getState().done());
+    await settle();
+    expectRoute('/login');
+  });
+
+  it('turns a signed-out guardian away from the signed-in tabs', async () => {
+    await AsyncStorage.setItem('wendra.intro_seen', 'true');
+    await renderRouter(routes(await signedOutContainer()), { initialUrl: '/pass' });
+    await settle();
+    expectRoute('/login');
+  });
+
+  it('keeps a guardian without a guardian record on the welcome screen', async () => {
+    await renderRouter(routes(await signedInContainer(sessionIn('signedIn', profile(null)))), {
+      initialUrl: '/',
+    });
+    await settle();
+    expectRoute('/welcome');
+
+    await act(async () => router.replace('/home'));
+    await settle();
+    expectRoute('/welcome');
+  });
+
+  it('leads a consenting guardian home and lets detail pages open above the tabs', async () => {
+    await renderRouter(routes(await signedInContainer(sessionIn('signedIn', consented))), {
+      initialUrl: '/',
+    });
+    await settle();
+    expectRoute('/home');
+
+    await act(async () => router.replace('/login'));
+    await settle();
+    expectRoute('/home');
+
+    await act(async () => router.push('/bus/s-1?dir=am'));
+    await settle();
+    expect(screen).toHavePathname('/bus/s-1');
+    expect(screen.getByTestId('route-/bus')).toBeOnTheScreen();
+  });
+
+  it('keeps the pass on screen through a reload and shows sign-in after sign-out', async () => {
+    const session = sessionIn('signedIn', consented);
+    await renderRouter(routes(await signedInContainer(session)), { initialUrl: '/pass' });
+    await settle();
+    expectRoute('/pass');
+
+    await act(async () => session.setState({ status: 'reloading' }));
+    await settle();
+    expectRoute('/pass');
+
+    await act(async () => session.setState({ status: 'signedOut', value: null }));
+    await settle();
+    expectRoute('/login');
+  });
+});
