@@ -15,6 +15,7 @@ import { createStore } from 'zustand/vanilla';
 
 import SplashRoute from '../../app/splash';
 import TabsLayout from '../../app/(tabs)/_layout';
+import BusRoute from '../../app/bus/[studentId]';
 import IndexRoute from '../../app/index';
 import { introSeenProvider } from '../flags';
 import { ParentApp } from '../ParentApp';
@@ -41,7 +42,7 @@ const routes = (container: AppContainer) => ({
   '(tabs)/pass': page('/pass'),
   '(tabs)/account': page('/account'),
   'child/[studentId]': page('/child'),
-  'bus/[studentId]': page('/bus'),
+  'bus/[studentId]': BusRoute,
 });
 
 async function signedOutContainer() {
@@ -149,7 +150,12 @@ describe('redirect gate', () => {
     await act(async () => router.push('/bus/s-1?dir=am'));
     await settle();
     expect(screen).toHavePathname('/bus/s-1');
-    expect(screen.getByTestId('route-/bus')).toBeOnTheScreen();
+    expect(screen.getByTestId('route-/bus/s-1 am')).toBeOnTheScreen();
+
+    // Without a direction the bus page shows the afternoon leg.
+    await act(async () => router.push('/bus/s-2'));
+    await settle();
+    expect(screen.getByTestId('route-/bus/s-2 pm')).toBeOnTheScreen();
   });
 
   it('keeps the pass on screen through a reload and shows sign-in after sign-out', async () => {
