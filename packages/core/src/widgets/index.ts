@@ -56,3 +56,13 @@ export {
   type OutlinedTitleProps,
   type RoadStripeProps,
 } from './hero';
+export {
+  EditableAvatar,
+  editableAvatarLabel,
+  initials,
+  PAvatar,
+  RingedAvatar,
+  type EditableAvatarProps,
+  type PAvatarProps,
+  type RingedAvatarProps,
+} from './avatar';
