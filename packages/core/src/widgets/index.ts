@@ -66,3 +66,12 @@ export {
   type PAvatarProps,
   type RingedAvatarProps,
 } from './avatar';
+export {
+  barHeight,
+  barProgress,
+  largeTitleOpacity,
+  smallTitleShown,
+  StickyPage,
+  type PagePadding,
+  type StickyPageProps,
+} from './sticky';

@@ -1,0 +1,2 @@
+export { barHeight, barProgress, largeTitleOpacity, smallTitleShown } from './stickyMath';
+export { StickyPage, type PagePadding, type StickyPageProps } from './StickyPage';
