@@ -1,5 +1,12 @@
-import { RoutePlaceholder } from '../src/screens/RoutePlaceholder';
+import { SignInScreen } from '@wendra/core';
 
 export default function LoginRoute() {
-  return <RoutePlaceholder route="/login" />;
+  return (
+    <SignInScreen
+      title="Every child,"
+      accent="safely home."
+      subtitle="School pickup and bus updates, together."
+      hint="Use the number registered with your school."
+    />
+  );
 }

@@ -16,3 +16,4 @@ export {
   type SessionView,
 } from './session';
 export { refreshTokenKey, TokenStore } from './tokenStore';
+export { SignInScreen, type SignInScreenProps } from './SignInScreen';

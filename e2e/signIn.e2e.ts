@@ -1,0 +1,116 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Each test signs in with its own number: the school service allows one code per number every 30 s.
+const consented = '9876543210';
+const firstTime = '9123456789';
+const anyGuardian = '9000000001';
+const unregistered = '9000000099';
+
+test.beforeEach(async ({ page }) => {
+  // The intro is not what these tests are about: start as a guardian who has seen it.
+  await page.addInitScript(() => window.localStorage.setItem('wendra.intro_seen', 'true'));
+});
+
+/**
+ * The browser logs every refused request as a console error; a refusal the test provokes on purpose
+ * is taken off the page's error list, once, so any other error still fails the test.
+ */
+function expectRefusal(pageErrors: string[], status: number) {
+  const logged = `Failed to load resource: the server responded with a status of ${status}`;
+  const at = pageErrors.findIndex((e) => e.startsWith(logged));
+  expect(at, `the browser logged the ${status} answer`).toBeGreaterThanOrEqual(0);
+  pageErrors.splice(at, 1);
+}
+
+async function snap(page: Page, testInfo: TestInfo, name: string) {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+async function sendCode(page: Page, number: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const field = page.getByTestId('phone-input');
+  await field.click();
+  await field.pressSequentially(number, { delay: 20 });
+  await page.getByTestId('send-code').click();
+  await expect(page.getByTestId('sign-in-code-step')).toBeVisible();
+}
+
+test.describe('sign-in', () => {
+  test('the guardian with consent types the number, taps the development code and lands on home', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Every child,')).toBeVisible();
+    await expect(page.getByText('safely home.')).toBeVisible();
+    await expect(page.getByText('School pickup and bus updates, together.')).toBeVisible();
+    await expect(page.getByText('Use the number registered with your school.')).toBeVisible();
+    const send = page.getByTestId('send-code');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await snap(page, testInfo, '1-phone-step');
+
+    const field = page.getByTestId('phone-input');
+    await field.click();
+    await field.pressSequentially(consented, { delay: 20 });
+    await expect(field).toHaveValue('98765 43210');
+    await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+    await snap(page, testInfo, '2-number-typed');
+
+    await send.click();
+    await expect(page.getByTestId('masked-phone')).toHaveText('+91 •••••• 3210');
+    await expect(page.getByTestId('resend-countdown')).toHaveText(/^Resend code in 00:\d\d$/);
+    const pill = page.getByTestId('dev-code');
+    await expect(pill).toHaveText(/^Dev code \d{6} · tap to fill$/);
+    await snap(page, testInfo, '3-code-step');
+
+    await pill.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('route-/home')).toBeVisible();
+    await snap(page, testInfo, '4-home');
+  });
+
+  test('a first-time guardian lands on the welcome screen', async ({ page }, testInfo) => {
+    await sendCode(page, firstTime);
+    await page.getByTestId('dev-code').click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByTestId('route-/welcome')).toBeVisible();
+    await snap(page, testInfo, 'welcome');
+  });
+
+  test('a wrong code shows the service’s message and keeps the guardian on the code step', async ({
+    page,
+    pageErrors,
+  }, testInfo) => {
+    await sendCode(page, anyGuardian);
+    const devCode = (await page.getByTestId('dev-code').textContent())!.match(/\d{6}/)![0];
+    const wrong = devCode === '000000' ? '111111' : '000000';
+    await page.getByTestId('code-cells').click();
+    await page.keyboard.type(wrong, { delay: 20 });
+    await expect(page.getByTestId('code-error')).toHaveText('Incorrect code, please check it and try again');
+    await expect(page.getByTestId('code-input')).toHaveValue('');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('sign-in-code-step')).toBeVisible();
+    await snap(page, testInfo, 'wrong-code');
+    expectRefusal(pageErrors, 401);
+  });
+
+  test('an unregistered number shows the service’s message under the field', async ({
+    page,
+    pageErrors,
+  }, testInfo) => {
+    await page.goto('/');
+    const field = page.getByTestId('phone-input');
+    await field.click();
+    await field.pressSequentially(unregistered, { delay: 20 });
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('phone-error')).toHaveText(
+      'This mobile number is not registered with the school',
+    );
+    await expect(page.getByTestId('sign-in-phone-step')).toBeVisible();
+    await snap(page, testInfo, 'unregistered');
+    expectRefusal(pageErrors, 404);
+  });
+});

@@ -1,0 +1,107 @@
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
+
+import { ApiException } from '../api/ApiException';
+import { haptics } from '../motion/haptics';
+import { useHolder } from '../state';
+import { PColors } from '../theme/palette';
+import { CodeStep } from './signIn/CodeStep';
+import { digitsOnly, formatPhoneEdit, phoneLength, type FieldValue } from './signIn/phoneFormat';
+import { PhoneStep, type SignInTexts } from './signIn/PhoneStep';
+import { StepSwitch } from './signIn/StepSwitch';
+import { useMounted } from './signIn/useMounted';
+import { sessionProvider } from './providers';
+
+export type SignInScreenProps = SignInTexts;
+
+/**
+ * Two-step sign-in: the mobile number, then the texted code. It never navigates: a verified code
+ * reloads the session, and the route rules take the guardian on.
+ */
+export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProps) {
+  const session = useHolder(sessionProvider);
+  const mounted = useMounted();
+  const field = useRef<TextInputInstance>(null);
+  const [phone, setPhone] = useState<FieldValue>(() => formatPhoneEdit(''));
+  const [sentTo, setSentTo] = useState<string | null>(null);
+  // The number the code step shows; kept after "Change number" while that step fades out.
+  const [codeSentTo, setCodeSentTo] = useState('');
+  const [devCode, setDevCode] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [shakeTick, setShakeTick] = useState(0);
+
+  const _digits = digitsOnly(phone.text);
+  const valid = _digits.length === phoneLength;
+
+  const onPhoneChange = (text: string) => {
+    setPhone(formatPhoneEdit(text));
+    setError(null);
+  };
+
+  const _send = async () => {
+    if (busy) return;
+    field.current?.blur();
+    Keyboard.dismiss();
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await session.getState().requestOtp(_digits);
+      haptics.light();
+      if (mounted.current) {
+        setSentTo(_digits);
+        setCodeSentTo(_digits);
+        setDevCode(answer.devCode);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      haptics.heavy();
+      if (mounted.current) {
+        setError(e.toString());
+        setShakeTick((t) => t + 1);
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const resend = async (to: string) => {
+    const answer = await session.getState().requestOtp(to);
+    if (mounted.current) setDevCode(answer.devCode);
+  };
+
+  return (
+    <View style={styles.screen} testID="sign-in-screen">
+      <StepSwitch
+        step={sentTo === null ? 'phone' : 'code'}
+        render={(step) =>
+          step === 'phone' ? (
+            <PhoneStep
+              texts={{ title, accent, subtitle, hint }}
+              phone={phone}
+              onPhoneChange={onPhoneChange}
+              valid={valid}
+              busy={busy}
+              error={error}
+              shakeTick={shakeTick}
+              onSend={() => void _send()}
+              fieldRef={field}
+            />
+          ) : (
+            <CodeStep
+              phone={codeSentTo}
+              devCode={devCode}
+              onBack={() => setSentTo(null)}
+              onResend={() => resend(codeSentTo)}
+              verify={(to, code) => session.getState().verifyOtp(to, code)}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PColors.paper, overflow: 'hidden' },
+});

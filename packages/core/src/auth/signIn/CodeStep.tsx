@@ -1,0 +1,274 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../api/ApiException';
+import { FadeSlideIn } from '../../motion/FadeSlideIn';
+import { haptics } from '../../motion/haptics';
+import { PMotion } from '../../motion/PMotion';
+import { Shake } from '../../motion/Shake';
+import { PColors } from '../../theme/palette';
+import { mono, PType } from '../../theme/type';
+import { Wordmark } from '../../widgets/brand/Wordmark';
+import { PButton } from '../../widgets/PButton';
+import { PIcon } from '../../widgets/PIcon';
+import { showToast } from '../../widgets/toast';
+import { CodeCells } from './CodeCells';
+import { ErrorLine } from './ErrorLine';
+import { codeLength, countdownText, formatCodeEdit, maskedPhone } from './phoneFormat';
+import { useMounted } from './useMounted';
+
+export interface CodeStepProps {
+  /** The ten digits the code was sent to. */
+  phone: string;
+  /** The code the service returned in development mode. */
+  devCode: string | null;
+  /** Back to the phone step, the number kept. */
+  onBack: () => void;
+  /** Asks for a new code for the same number. */
+  onResend: () => Promise<void>;
+  /** Checks the code with the service; completes once the session holds the new sign-in. */
+  verify: (phone: string, code: string) => Promise<void>;
+}
+
+/** Seconds before another code may be asked for. */
+export const resendSeconds = 30;
+
+/** The second step: the six-digit code from the text message. */
+export function CodeStep({ phone, devCode, onBack, onResend, verify }: CodeStepProps) {
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const field = useRef<TextInputInstance>(null);
+  // A new object at every edit, so the field is set back even when formatting changed nothing.
+  const [entry, setEntry] = useState({ code: '' });
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [shakeTick, setShakeTick] = useState(0);
+  const [seconds, setSeconds] = useState(resendSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  // Ticks once a second from 30; the state starts at 30, so the first run needs no reset.
+  const tick = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    let left = resendSeconds;
+    const ticking = setInterval(() => {
+      if (left <= 1) {
+        clearInterval(ticking);
+        if (timer.current === ticking) timer.current = null;
+      }
+      left -= 1;
+      if (mounted.current) setSeconds(left);
+    }, 1000);
+    timer.current = ticking;
+  }, [mounted]);
+
+  const _startTimer = () => {
+    setSeconds(resendSeconds);
+    tick();
+  };
+
+  useEffect(() => {
+    tick();
+    // After the first frame, so the keyboard opens over a laid-out page.
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer.current !== null) clearInterval(timer.current);
+    };
+  }, [tick]);
+
+  const _verify = async (code: string) => {
+    if (code.length !== codeLength || busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await verify(phone, code);
+      haptics.medium();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      haptics.heavy();
+      if (mounted.current) {
+        setError(e.toString());
+        setShakeTick((t) => t + 1);
+        setEntry({ code: '' });
+        field.current?.focus();
+      }
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onCodeChange = (text: string) => {
+    const code = formatCodeEdit(text);
+    setEntry({ code });
+    setError(null);
+    if (code.length === codeLength) void _verify(code);
+  };
+
+  const resend = async () => {
+    _startTimer();
+    try {
+      await onResend();
+      if (mounted.current) showToast('New code sent');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) showToast(e.toString(), { error: true });
+    }
+  };
+
+  const fillDevCode = (code: string) => {
+    const digits = formatCodeEdit(code);
+    setEntry({ code: digits });
+    setError(null);
+    void _verify(digits);
+  };
+
+  const code = entry.code;
+  return (
+    <View style={styles.page} testID="sign-in-code-step">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 }}
+      >
+        <View style={styles.topRow}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="code-back"
+            hitSlop={4}
+            style={styles.back}
+          >
+            <PIcon icon={0xe048} size={24} color={PColors.ink} />
+          </Pressable>
+          <Wordmark size={24} />
+        </View>
+        <View style={styles.content}>
+          <FadeSlideIn index={0}>
+            <View style={styles.tile}>
+              <PIcon icon={0xe575} size={36} color={PColors.brandBlue} />
+            </View>
+          </FadeSlideIn>
+          <FadeSlideIn index={1}>
+            <Text style={styles.title} accessibilityRole="header">
+              Check your messages
+            </Text>
+          </FadeSlideIn>
+          <FadeSlideIn index={2} style={styles.sentTo}>
+            <Text style={styles.lead}>Enter the 6-digit code sent to</Text>
+            <Text style={styles.masked} testID="masked-phone">
+              {maskedPhone(phone)}
+            </Text>
+            <Text
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel="Change number"
+              testID="change-number"
+              style={styles.textButton}
+            >
+              Change number
+            </Text>
+          </FadeSlideIn>
+          <FadeSlideIn index={3} style={styles.cells}>
+            <Shake trigger={shakeTick} testID="code-shake">
+              <CodeCells ref={field} code={code} onChangeText={onCodeChange} hasError={error !== null} />
+            </Shake>
+          </FadeSlideIn>
+          <ErrorLine text={error} style={styles.error} testID="code-error" />
+          <PButton
+            label="Verify & continue"
+            kind="primary"
+            loading={busy}
+            expand
+            compact={false}
+            onPressed={code.length === codeLength ? () => void _verify(code) : undefined}
+            testID="verify-code"
+            style={styles.verify}
+          />
+          <ResendLine seconds={seconds} onResend={() => void resend()} />
+          {devCode !== null && (
+            <Pressable
+              onPress={() => fillDevCode(devCode)}
+              accessibilityRole="button"
+              accessibilityLabel={`Dev code ${devCode} · tap to fill`}
+              testID="dev-code"
+              style={styles.pill}
+            >
+              <Text style={mono()}>{`Dev code ${devCode} · tap to fill`}</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The countdown, then the resend button in its place; the two cross-fade over 280 ms. */
+function ResendLine({ seconds, onResend }: { seconds: number; onResend: () => void }) {
+  const counting = seconds >= 1;
+  const shown = useSharedValue(counting ? 1 : 0);
+  useEffect(() => {
+    shown.set(withTiming(counting ? 1 : 0, { duration: PMotion.change, easing: PMotion.standard }));
+  }, [counting, shown]);
+  const countdown = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const button = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));
+
+  return (
+    <View style={styles.resend}>
+      {counting ? (
+        <Animated.Text testID="resend-countdown" style={[styles.countdown, countdown]}>
+          {countdownText(seconds)}
+        </Animated.Text>
+      ) : (
+        <Animated.View style={button}>
+          <Text
+            onPress={onResend}
+            accessibilityRole="button"
+            accessibilityLabel="Resend code"
+            testID="resend-code"
+            style={styles.textButton}
+          >
+            Resend code
+          </Text>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PColors.paper },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, height: 56 },
+  back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 24, paddingTop: 16 },
+  tile: {
+    width: 76,
+    height: 76,
+    borderRadius: 22,
+    backgroundColor: PColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...PType.display(28, { color: PColors.ink }), marginTop: 22 },
+  sentTo: { marginTop: 10, alignItems: 'flex-start', gap: 4 },
+  lead: PType.ui({ fontSize: 16, color: PColors.mutedGrey }),
+  masked: PType.ui({ fontSize: 17, fontWeight: 600, letterSpacing: 0.5, color: PColors.ink }),
+  textButton: { ...PType.ui({ fontWeight: 600, color: PColors.brandBlue }), paddingVertical: 6 },
+  cells: { marginTop: 24 },
+  error: { ...PType.ui({ fontSize: 14, color: PColors.dangerRed }), textAlign: 'center' },
+  verify: { marginTop: 22 },
+  resend: { marginTop: 18, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  countdown: PType.ui({ fontSize: 14.5, color: PColors.faintGrey, tabular: true }),
+  pill: {
+    marginTop: 14,
+    alignSelf: 'center',
+    backgroundColor: PColors.fog,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+});
