@@ -1,11 +1,5 @@
-import { Tabs } from 'expo-router';
+import { TabShell } from '../../src/shell/TabShell';
 
 export default function TabsLayout() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="home" options={{ title: 'Home' }} />
-      <Tabs.Screen name="pass" options={{ title: 'My pass' }} />
-      <Tabs.Screen name="account" options={{ title: 'Account' }} />
-    </Tabs>
-  );
+  return <TabShell />;
 }

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppContainer, ContainerProvider, haptics, override } from '@wendra/core';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import TabsLayout from '../../app/(tabs)/_layout';
+import { tourProvider } from '../flags';
+import { PrefsStore, prefsProvider } from '../prefs';
+import { RootStack } from '../routes/RootStack';
+import { TourKeys } from './tourKeys';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** A tab page that keeps a count, so a page that was rebuilt shows 0 again. */
+function counterPage(name: string) {
+  return function Page() {
+    const [count, setCount] = useState(0);
+    return (
+      <View testID={`page-${name}`}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`count ${name}`}
+          onPress={() => setCount(count + 1)}
+        >
+          <Text>{`${name}: ${count}`}</Text>
+        </Pressable>
+      </View>
+    );
+  };
+}
+
+async function shell() {
+  const container = new AppContainer([override(prefsProvider, await PrefsStore.open(AsyncStorage))]);
+  await renderRouter(
+    {
+      _layout: function Root() {
+        return (
+          <ContainerProvider container={container}>
+            <SafeAreaProvider initialMetrics={metrics}>
+              <RootStack />
+            </SafeAreaProvider>
+          </ContainerProvider>
+        );
+      },
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/home/_layout': function HomeStack() {
+        return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+      },
+      '(tabs)/home/index': counterPage('home'),
+      '(tabs)/home/notes': counterPage('notes'),
+      '(tabs)/pass': counterPage('pass'),
+      '(tabs)/account': counterPage('account'),
+      'child/[studentId]': counterPage('child'),
+    },
+    { initialUrl: '/home' },
+  );
+  return container;
+}
+
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(600);
+    await Promise.resolve();
+  });
+const tab = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+  haptics.clearPlayed();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('tab shell', () => {
+  it('keeps a tab as it was left while another is shown', async () => {
+    await shell();
+    await fireEvent.press(screen.getByRole('button', { name: 'count home' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'count home' }));
+    expect(screen.getByText('home: 2')).toBeOnTheScreen();
+
+    await fireEvent.press(tab('My pass'));
+    await settle();
+    expect(screen).toHavePathname('/pass');
+    expect(tab('My pass')).toBeSelected();
+    expect(haptics.played()).toEqual(['selection']);
+
+    await fireEvent.press(tab('Home'));
+    await settle();
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByText('home: 2')).toBeOnTheScreen();
+  });
+
+  it('returns the shown tab to its root on a tap, without a haptic', async () => {
+    await shell();
+    await act(async () => router.push('/home/notes'));
+    await settle();
+    expect(screen).toHavePathname('/home/notes');
+    await fireEvent.press(tab('Home'));
+    await settle();
+    expect(screen).toHavePathname('/home');
+    expect(haptics.played()).toEqual([]);
+  });
+
+  it('opens the child route above the whole shell and comes back to the tab as it was', async () => {
+    await shell();
+    expect(TourKeys.tabs.current).not.toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'count home' }));
+    await act(async () => router.push('/child/s1'));
+    await settle();
+    expect(screen).toHavePathname('/child/s1');
+    expect(screen.getByTestId('page-child')).toBeOnTheScreen();
+    await act(async () => router.back());
+    await settle();
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByText('home: 1')).toBeOnTheScreen();
+  });
+
+  it('lays the tour layer over everything while the tour flag is raised', async () => {
+    const container = await shell();
+    expect(screen.queryByTestId('coach-tour-layer')).toBeNull();
+    await act(async () => container.read(tourProvider).getState().replay());
+    expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
+    await act(async () => container.read(tourProvider).getState().finish());
+    expect(screen.queryByTestId('coach-tour-layer')).toBeNull();
+  });
+});

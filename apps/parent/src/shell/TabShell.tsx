@@ -1,0 +1,60 @@
+import { PColors, PTabBar, TabGlyph, useHolder, type TabItem } from '@wendra/core';
+import { Tabs } from 'expo-router';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { tourProvider } from '../flags';
+import { TourKeys } from './tourKeys';
+
+/** The tabs in branch order: route name, glyph and label. */
+export const shellTabs = [
+  { route: 'home', glyph: TabGlyph.home, label: 'Home' },
+  { route: 'pass', glyph: TabGlyph.pass, label: 'My pass' },
+  { route: 'account', glyph: TabGlyph.account, label: 'Account' },
+] as const;
+
+const items: readonly TabItem[] = shellTabs.map(({ glyph, label }) => ({ glyph, label }));
+
+/**
+ * The frame of the three main tabs: each tab's screen stays alive once visited, the painted bar sits
+ * at the bottom, and the coach tour is laid over everything while the tour flag is raised.
+ */
+export function TabShell() {
+  const tourShown = useStore(useHolder(tourProvider), (tour) => tour.value);
+  return (
+    <View style={styles.page} testID="tab-shell">
+      <Tabs
+        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        tabBar={(props) => <_ShellBar {...props} />}
+      >
+        {shellTabs.map(({ route, label }) => (
+          <Tabs.Screen key={route} name={route} options={{ title: label }} />
+        ))}
+      </Tabs>
+      {tourShown ? <_TourLayer /> : null}
+    </View>
+  );
+}
+
+/** Reads the current branch from the navigator and switches branches on taps. */
+function _ShellBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
+  const onTap = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    // A tap on the shown tab lets its stack return to its root (the navigators listen for this).
+    const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== state.index && !event.defaultPrevented) navigateToTab(route.key);
+  };
+  return <PTabBar ref={TourKeys.tabs} items={items} currentIndex={state.index} onTap={onTap} />;
+}
+
+/** Where the coach tour goes, above the screen and the tab bar alike. */
+function _TourLayer() {
+  return <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="coach-tour-layer" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PColors.paper },
+  scene: { backgroundColor: PColors.paper },
+});
