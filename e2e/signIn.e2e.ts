@@ -38,7 +38,49 @@ async function sendCode(page: Page, number: string) {
   await expect(page.getByTestId('sign-in-code-step')).toBeVisible();
 }
 
+/** The field's text and where its caret is. */
+async function fieldState(page: Page, testID: string) {
+  return page
+    .getByTestId(testID)
+    .evaluate((e: HTMLInputElement) => ({ value: e.value, start: e.selectionStart, end: e.selectionEnd }));
+}
+
 test.describe('sign-in', () => {
+  test('the number field groups the digits and keeps the caret at the end, also after a middle edit or a paste', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = page.getByTestId('phone-input');
+    await expect(field).toHaveAttribute('autocomplete', 'tel-national');
+    await expect(field).toHaveAttribute('type', 'tel');
+    await field.click();
+    await field.pressSequentially('98765x43210', { delay: 20 });
+    expect(await fieldState(page, 'phone-input')).toEqual({ value: '98765 43210', start: 11, end: 11 });
+
+    // A digit typed after "98" pushes the last one out.
+    await field.evaluate((e: HTMLInputElement) => e.setSelectionRange(2, 2));
+    await page.keyboard.type('1');
+    expect(await fieldState(page, 'phone-input')).toEqual({ value: '98176 54321', start: 11, end: 11 });
+
+    await field.evaluate((e: HTMLInputElement) => e.setSelectionRange(3, 3));
+    await page.keyboard.press('Backspace');
+    expect(await fieldState(page, 'phone-input')).toEqual({ value: '98765 4321', start: 10, end: 10 });
+
+    await field.fill('+91 12345 67890');
+    expect(await fieldState(page, 'phone-input')).toEqual({ value: '91123 45678', start: 11, end: 11 });
+  });
+
+  test('“Contact your school” explains who can change the number', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await page.getByTestId('contact-school').click();
+    const sheet = page.getByTestId('contact-school-sheet');
+    await expect(sheet.getByText('Can’t sign in?')).toBeVisible();
+    await expect(sheet).toContainText('please contact your school office and ask them to update it.');
+    await snap(page, testInfo, 'contact-school');
+    await page.getByTestId('contact-school-done').click();
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('the guardian with consent types the number, taps the development code and lands on home', async ({
     page,
   }, testInfo) => {
@@ -64,6 +106,10 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('resend-countdown')).toHaveText(/^Resend code in 00:\d\d$/);
     const pill = page.getByTestId('dev-code');
     await expect(pill).toHaveText(/^Dev code \d{6} · tap to fill$/);
+    const code = page.getByTestId('code-input');
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(code).toHaveAttribute('inputmode', 'numeric');
+    await expect(code).toBeFocused();
     await snap(page, testInfo, '3-code-step');
 
     await pill.click();

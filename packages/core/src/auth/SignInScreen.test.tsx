@@ -118,10 +118,16 @@ async function reachCodeStep() {
   await fireEvent(screen.getByTestId('code-input'), 'focus');
 }
 
-function shakeOffsetNow(testID: string): number {
-  const transform = animatedStyleOf(screen.getByTestId(testID)).transform ?? [];
+// A leaving step is hidden from assistive technology, and these queries must still find it.
+const anyTestId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+function shiftNow(testID: string): number {
+  const transform = animatedStyleOf(anyTestId(testID)).transform ?? [];
   return transform.find((t) => 'translateX' in t)?.translateX ?? 0;
 }
+
+const shakeOffsetNow = shiftNow;
+const opacityNow = (testID: string) => animatedStyleOf(anyTestId(testID)).opacity;
 
 describe('phone step', () => {
   it('shows the four texts of the route', async () => {
@@ -306,6 +312,30 @@ describe('code step', () => {
       'Please wait 12 seconds before asking for a new code',
     );
     expect(screen.getByTestId('resend-countdown')).toBeOnTheScreen();
+  });
+
+  it('slides in from the right, and the phone step comes back from the left; the leaving step only fades', async () => {
+    await showScreen();
+    await typePhone('9876543210');
+    await fireEvent.press(sendButton());
+    await until(present('sign-in-code-step'));
+    const quarter = shiftNow('step-code');
+    expect(quarter).toBeGreaterThan(50);
+    expect(opacityNow('step-code')).toBeCloseTo(0);
+    await advance(230);
+    expect(shiftNow('step-code')).toBeLessThan(quarter);
+    expect(shiftNow('step-phone')).toBe(0);
+    expect(opacityNow('step-phone')).toBeLessThan(1);
+    await advance(300);
+    expect(screen.queryByTestId('step-phone', { includeHiddenElements: true })).toBeNull();
+    expect(shiftNow('step-code')).toBeCloseTo(0);
+    expect(opacityNow('step-code')).toBeCloseTo(1);
+
+    await fireEvent.press(screen.getByTestId('change-number'));
+    expect(shiftNow('step-phone')).toBeCloseTo(-quarter);
+    await advance(500);
+    expect(shiftNow('step-phone')).toBeCloseTo(0);
+    expect(screen.queryByTestId('step-code', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each(['change-number', 'code-back'])(

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { PMotion } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
+import { noFocusRing } from './noFocusRing';
 import type { FieldValue } from './phoneFormat';
 
 export interface PhoneFieldProps {
@@ -99,7 +100,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingRight: 16,
     borderWidth: 0,
-    // Browsers draw their own focus ring; the frame's border is the focus sign.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
 });

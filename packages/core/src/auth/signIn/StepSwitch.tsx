@@ -11,7 +11,17 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 /** How one step arrives: still (the first one shown), or sliding in from one side. */
 type Arrival = 'still' | 'fromRight' | 'fromLeft';
 
-function Layer({ arrival, leaving, children }: { arrival: Arrival; leaving: boolean; children: ReactNode }) {
+function Layer({
+  arrival,
+  leaving,
+  children,
+  testID,
+}: {
+  arrival: Arrival;
+  leaving: boolean;
+  children: ReactNode;
+  testID: string;
+}) {
   const { width } = useWindowDimensions();
   const opacity = useSharedValue(arrival === 'still' ? 1 : 0);
   const shift = useSharedValue(arrival === 'fromRight' ? width / 4 : arrival === 'fromLeft' ? -width / 4 : 0);
@@ -33,6 +43,7 @@ function Layer({ arrival, leaving, children }: { arrival: Arrival; leaving: bool
   }));
   return (
     <Animated.View
+      testID={testID}
       pointerEvents={leaving ? 'none' : 'auto'}
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={leaving}
@@ -69,7 +80,7 @@ export function StepSwitch({ step, render }: { step: Step; render: (step: Step) 
       {steps
         .filter((s) => s === shown.step || s === shown.leaving)
         .map((s) => (
-          <Layer key={s} arrival={arrival(s)} leaving={s !== shown.step}>
+          <Layer key={s} testID={`step-${s}`} arrival={arrival(s)} leaving={s !== shown.step}>
             {render(s)}
           </Layer>
         ))}
