@@ -28,7 +28,12 @@ export function RiderBubble({ track, drawnProgress, idle, large, rider }: RiderB
       style={[styles.bubble, { width: d }, placed]}
     >
       <View style={[styles.disc, { width: d, height: d, borderRadius: d / 2 }]}>
-        <View style={[styles.avatar, { borderRadius: (d - 5) / 2 }]}>{rider}</View>
+        <View style={[styles.clip, { borderRadius: (d - 5) / 2 }]}>
+          {/* Callers make the avatar as wide as the bubble; it is shrunk to fit inside the margin. */}
+          <View style={[styles.avatar, { width: d, height: d, transform: [{ scale: (d - 5) / d }] }]}>
+            {rider}
+          </View>
+        </View>
       </View>
       <Pointer />
     </Animated.View>
@@ -43,7 +48,8 @@ function Pointer() {
 const styles = StyleSheet.create({
   bubble: { position: 'absolute', left: 0, top: 0, alignItems: 'center' },
   disc: { backgroundColor: PColors.white, padding: 2.5, boxShadow: [...PShadows.raised] },
-  avatar: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  clip: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
   pointer: {
     width: 0,
     height: 0,
