@@ -3,7 +3,10 @@ import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { JourneyMap, type JourneyMapProps } from './JourneyMap';
+import { ChildBusLeg, parseJson } from '@wendra/core';
+
+import { Journey } from '../journey';
+import { JourneyMap, journeyMapInputs, type JourneyMapProps } from './JourneyMap';
 import { bubblePlacement } from './journeyMap/bubblePlacement';
 import { _route } from './journeyMap/route';
 
@@ -105,5 +108,41 @@ describe('JourneyMap', () => {
     await map.update({ progress: 0.6 });
     await advance(2000);
     expect(renders).toBe(settled + 1);
+  });
+});
+
+describe('journeyMapInputs', () => {
+  const journey = (fields: Record<string, unknown>) =>
+    new Journey(
+      ChildBusLeg.fromJson(
+        parseJson(
+          JSON.stringify({
+            student_id: 's1',
+            student_name: 'Nila Varma',
+            direction: 'pm',
+            route_name: 'Route 4',
+            stop_name: 'MG Road',
+            stop_location: { lat: 12.97, lng: 77.59 },
+            trip_status: 'scheduled',
+            status: 'pending',
+            ...fields,
+          }),
+        ),
+      ),
+      'Green Valley School',
+    );
+
+  it.each([
+    ['a running trip', { trip_status: 'in_progress', status: 'boarded', distance_m: 1500 }, true, 0.75],
+    ['a dropped child after the trip', { status: 'dropped' }, true, 1],
+    ['a trip not started', {}, false, 0],
+  ])('draws the bus for %s', (_case, fields, live, progress) => {
+    expect(journeyMapInputs(journey(fields))).toEqual({
+      from: 'Green Valley School',
+      to: 'MG Road',
+      progress,
+      live,
+      reversed: true,
+    });
   });
 });

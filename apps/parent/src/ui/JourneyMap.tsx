@@ -11,6 +11,7 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import type { Journey } from '../journey';
 import { useMapFont } from './journeyMap/mapFont';
 import { MapPainter } from './journeyMap/MapPainter';
 import { RiderBubble } from './journeyMap/RiderBubble';
@@ -32,6 +33,22 @@ export interface JourneyMapProps {
   /** The child's avatar shown above the bus while on board. */
   rider?: ReactNode;
   testID?: string;
+}
+
+/**
+ * The map's inputs for a leg, as the home card and the bus screen pass them: the bus is drawn
+ * while the trip runs and once the child has been dropped.
+ */
+export function journeyMapInputs(
+  journey: Journey,
+): Pick<JourneyMapProps, 'from' | 'to' | 'progress' | 'live' | 'reversed'> {
+  return {
+    from: journey.from,
+    to: journey.to,
+    progress: journey.progress,
+    live: journey.running || journey.leg.status === 'dropped',
+    reversed: !journey.morning,
+  };
 }
 
 const _idleMs = 1400;
