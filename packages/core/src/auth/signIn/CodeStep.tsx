@@ -207,7 +207,10 @@ export function CodeStep({ phone, devCode, onBack, onResend, verify }: CodeStepP
   );
 }
 
-/** The countdown, then the resend button in its place; the two cross-fade over 280 ms. */
+/**
+ * The countdown, then the resend button in its place; the two cross-fade over 280 ms. Only the
+ * form in place can be found, read out or tapped; the other is a fading picture.
+ */
 function ResendLine({ seconds, onResend }: { seconds: number; onResend: () => void }) {
   const counting = seconds >= 1;
   const shown = useSharedValue(counting ? 1 : 0);
@@ -216,26 +219,38 @@ function ResendLine({ seconds, onResend }: { seconds: number; onResend: () => vo
   }, [counting, shown]);
   const countdown = useAnimatedStyle(() => ({ opacity: shown.value }));
   const button = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));
+  const hidden = {
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  } as const;
 
   return (
     <View style={styles.resend}>
-      {counting ? (
-        <Animated.Text testID="resend-countdown" style={[styles.countdown, countdown]}>
-          {countdownText(seconds)}
-        </Animated.Text>
-      ) : (
-        <Animated.View style={button}>
-          <Text
-            onPress={onResend}
-            accessibilityRole="button"
-            accessibilityLabel="Resend code"
-            testID="resend-code"
-            style={styles.textButton}
-          >
-            Resend code
-          </Text>
-        </Animated.View>
-      )}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.resendForm, countdown]}
+        {...(counting ? {} : hidden)}
+      >
+        {/* Fading out, it keeps the last second it showed. */}
+        <Text testID={counting ? 'resend-countdown' : undefined} style={styles.countdown}>
+          {countdownText(Math.max(seconds, 1))}
+        </Text>
+      </Animated.View>
+      <Animated.View
+        pointerEvents={counting ? 'none' : 'auto'}
+        style={[styles.resendForm, button]}
+        {...(counting ? hidden : {})}
+      >
+        <Text
+          onPress={counting ? undefined : onResend}
+          accessibilityRole="button"
+          accessibilityLabel="Resend code"
+          testID={counting ? undefined : 'resend-code'}
+          style={styles.textButton}
+        >
+          Resend code
+        </Text>
+      </Animated.View>
     </View>
   );
 }
@@ -261,7 +276,8 @@ const styles = StyleSheet.create({
   cells: { marginTop: 24 },
   error: { ...PType.ui({ fontSize: 14, color: PColors.dangerRed }), textAlign: 'center' },
   verify: { marginTop: 22 },
-  resend: { marginTop: 18, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  resend: { marginTop: 18, height: 36 },
+  resendForm: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   countdown: PType.ui({ fontSize: 14.5, color: PColors.faintGrey, tabular: true }),
   pill: {
     marginTop: 14,
