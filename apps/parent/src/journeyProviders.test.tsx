@@ -1,12 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 import {
   ApiException,
+  apiBaseUrlProvider,
   apiProvider,
   AppContainer,
   ChildBusLeg,
   ContainerProvider,
+  MemorySecureStorage,
   override,
   parseJson,
+  secureStoreProvider,
+  sessionProvider,
   type WendraApi,
 } from '@wendra/core';
 import type { ReactNode } from 'react';
@@ -160,6 +164,18 @@ describe('selected child and direction', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('keeps the pick and the direction when the guardian signs out', async () => {
+    const c = new AppContainer([
+      override(apiBaseUrlProvider, 'http://127.0.0.1:9'),
+      override(secureStoreProvider, new MemorySecureStorage()),
+    ]);
+    c.read(selectedChildProvider).getState().select('s2');
+    c.read(legDirectionProvider).getState().choose('pm');
+    await c.read(sessionProvider).getState().signOut();
+    expect(c.read(selectedChildProvider).getState().value).toBe('s2');
+    expect(c.read(legDirectionProvider).getState().value).toBe('pm');
   });
 
   it('starts with no child picked', () => {
