@@ -67,6 +67,9 @@ export function MapPainter({
     return [{ translateX: point.x }, { translateY: point.y - 1.5 * bob.value }, { rotate: busTilt(point) }];
   });
 
+  // Where a trim yields no path, Skia draws the untrimmed one: at the start, hide the trail outright.
+  const trailOpacity = useDerivedValue(() => (drawnProgress.value > 0 ? 1 : 0));
+
   const routeWidth = large ? 6 : 5;
   return (
     <Group clip={{ x: 0, y: 0, width: size.width, height: size.height }}>
@@ -78,15 +81,17 @@ export function MapPainter({
         strokeCap="round"
         color={mapColors.routeAhead}
       />
-      <Path
-        path={path}
-        start={0}
-        end={drawnProgress}
-        style="stroke"
-        strokeWidth={routeWidth}
-        strokeCap="round"
-        color={mapColors.route}
-      />
+      <Group opacity={trailOpacity}>
+        <Path
+          path={path}
+          start={0}
+          end={drawnProgress}
+          style="stroke"
+          strokeWidth={routeWidth}
+          strokeCap="round"
+          color={mapColors.route}
+        />
+      </Group>
       <Circle cx={start.x} cy={start.y} r={5} color={mapColors.route} />
       <Circle cx={end.x} cy={end.y} r={5} color={mapColors.route} />
       {_schoolBadge(badge, large)}
