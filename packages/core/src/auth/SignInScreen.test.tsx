@@ -258,6 +258,24 @@ describe('code step', () => {
     expect(within(screen.getByTestId('code-cell-1')).getByTestId('code-caret')).toBeOnTheScreen();
   });
 
+  it('blinks the caret in the active cell and pops each typed digit in', async () => {
+    await reachCodeStep();
+    const caret = () => animatedStyleOf(screen.getByTestId('code-caret')).opacity;
+    await fireEvent.changeText(screen.getByTestId('code-input'), '4');
+    const scale = () => animatedStyleOf(screen.getByTestId('code-digit-0')).transform?.[0]?.scale;
+    expect(scale()).toBeCloseTo(0.4);
+    await advance(300);
+    expect(scale()).toBeCloseTo(1);
+
+    const seen = new Set<number | undefined>();
+    for (let i = 0; i < 10; i++) {
+      await advance(100);
+      seen.add(caret() as number | undefined);
+    }
+    // Fully shown or hidden, never in between.
+    expect([...seen].sort()).toEqual([0, 1]);
+  });
+
   it('keeps digits only, at most six', async () => {
     await reachCodeStep();
     await fireEvent.changeText(screen.getByTestId('code-input'), '12a');

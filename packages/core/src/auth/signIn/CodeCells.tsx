@@ -84,7 +84,9 @@ function Cell({
   return (
     <Animated.View testID={`code-cell-${index}`} style={[styles.cell, frame]}>
       {digit !== undefined ? (
-        <Animated.Text style={[styles.digit, content]}>{digit}</Animated.Text>
+        <Animated.Text testID={`code-digit-${index}`} style={[styles.digit, content]}>
+          {digit}
+        </Animated.Text>
       ) : (
         active && <Caret />
       )}
