@@ -3,6 +3,7 @@
  */
 // Node's environment, so the screen's session speaks real HTTP to the loopback service.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '../motion/haptics';
@@ -354,6 +355,25 @@ describe('code step', () => {
     await advance(500);
     expect(shiftNow('step-phone')).toBeCloseTo(0);
     expect(screen.queryByTestId('step-code', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('takes the system back action back to the phone step instead of leaving the app', async () => {
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Listener[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await reachCodeStep();
+    let claimed: boolean | null | undefined;
+    await act(async () => {
+      claimed = handlers.at(-1)?.({} as Parameters<Listener>[0]);
+    });
+    expect(claimed).toBe(true);
+    await advance(500);
+    expect(screen.getByTestId('phone-input').props.value).toBe('98765 43210');
+    expect(handlers).toHaveLength(0);
+    listen.mockRestore();
   });
 
   it.each(['change-number', 'code-back'])(

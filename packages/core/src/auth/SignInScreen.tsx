@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { ApiException } from '../api/ApiException';
@@ -65,6 +65,8 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
     }
   };
 
+  const changeNumber = useCallback(() => setSentTo(null), []);
+
   const resend = async (to: string) => {
     const answer = await session.getState().requestOtp(to);
     if (mounted.current) setDevCode(answer.devCode);
@@ -91,7 +93,7 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
             <CodeStep
               phone={codeSentTo}
               devCode={devCode}
-              onBack={() => setSentTo(null)}
+              onBack={changeNumber}
               onResend={() => resend(codeSentTo)}
               verify={(to, code) => session.getState().verifyOtp(to, code)}
             />

@@ -8,6 +8,7 @@ import { FadeSlideIn } from '../../motion/FadeSlideIn';
 import { haptics } from '../../motion/haptics';
 import { PMotion } from '../../motion/PMotion';
 import { Shake } from '../../motion/Shake';
+import { useBackAction } from '../../motion/useBackAction';
 import { PColors } from '../../theme/palette';
 import { mono, PType } from '../../theme/type';
 import { Wordmark } from '../../widgets/brand/Wordmark';
@@ -48,6 +49,8 @@ export function CodeStep({ phone, devCode, onBack, onResend, verify }: CodeStepP
   const [shakeTick, setShakeTick] = useState(0);
   const [seconds, setSeconds] = useState(resendSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The system back action leaves the code step too, rather than the app.
+  useBackAction(onBack);
 
   // Ticks once a second from 30; the state starts at 30, so the first run needs no reset.
   const tick = useCallback(() => {
