@@ -2,7 +2,6 @@ import { setupFonts, type AppContainer } from '@wendra/core';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { createAppContainer } from './container';
-import { loadCanvas } from './loadCanvas';
 import { PrefsStore } from './prefs';
 
 /**
@@ -10,7 +9,6 @@ import { PrefsStore } from './prefs';
  * route decision happens here; the session loads when the route table first reads it.
  */
 export async function main(): Promise<AppContainer> {
-  await loadCanvas();
   await setupFonts();
   // Dark icons over the light app; the bar itself is always transparent (edge to edge).
   setStatusBarStyle('dark');
