@@ -148,7 +148,10 @@ export function CodeStep({ phone, devCode, onBack, onResend, verify }: CodeStepP
           >
             <PIcon icon={0xe048} size={24} color={PColors.ink} />
           </Pressable>
-          <Wordmark size={24} />
+          {/* The mark places itself at the top; centred in the row, it lines up with the back button. */}
+          <View>
+            <Wordmark size={24} />
+          </View>
         </View>
         <View style={styles.content}>
           <FadeSlideIn index={0}>
