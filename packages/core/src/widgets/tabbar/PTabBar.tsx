@@ -31,7 +31,7 @@ export function PTabBar({ items, currentIndex, onTap, ref }: PTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View ref={ref} style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
-      <View style={styles.row} accessibilityRole="tablist" testID="tab-row">
+      <View style={styles.row} testID="tab-row">
         {items.map((item, index) => (
           <TabItemView
             key={item.glyph}
@@ -80,7 +80,7 @@ const TabItemView = memo(function TabItemView({ glyph, label, index, selected, o
       }}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tab-${glyph}`}
     >
       <Animated.View style={iconStyle} testID={`tab-${glyph}-icon`}>

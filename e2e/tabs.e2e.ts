@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// A guardian with consent whom no other browser test signs in (one code per number every 30 s).
+const guardian = '9845012345';
+
+async function signIn(page: Page) {
+  await page.addInitScript(() => window.localStorage.setItem('wendra.intro_seen', 'true'));
+  await page.goto('/');
+  const field = page.getByTestId('phone-input');
+  await field.click();
+  await field.pressSequentially(guardian, { delay: 20 });
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('dev-code').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test('switching tabs keeps the home tab as it was left, and the painted bar follows', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  const bar = page.getByTestId('tab-bar');
+  const tab = (name: string) => bar.getByRole('button', { name, exact: true });
+  await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('My pass')).toHaveAttribute('aria-selected', 'false');
+  // One canvas per painted icon.
+  await expect(bar.locator('canvas')).toHaveCount(3);
+  await bar.screenshot({ path: testInfo.outputPath('tab-bar-home.png') });
+
+  // A mark on the home page's own element: it is still there only if the page was kept, not rebuilt
+  // (and a kept page keeps its scroll position with it).
+  const home = page.getByTestId('route-/home');
+  await home.evaluate((el) => el.setAttribute('data-left-here', 'yes'));
+
+  await tab('My pass').click();
+  await expect(page).toHaveURL(/\/pass$/);
+  await expect(page.getByTestId('route-/pass')).toBeVisible();
+  await expect(tab('My pass')).toHaveAttribute('aria-selected', 'true');
+  await bar.screenshot({ path: testInfo.outputPath('tab-bar-pass.png') });
+
+  await tab('Home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(home).toBeVisible();
+  await expect(home).toHaveAttribute('data-left-here', 'yes');
+
+  // The shown tab tapped again stays where it is.
+  await tab('Home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(home).toHaveAttribute('data-left-here', 'yes');
+
+  await tab('Account').click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByTestId('route-/account')).toBeVisible();
+});
