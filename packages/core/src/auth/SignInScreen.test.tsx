@@ -159,11 +159,13 @@ describe('phone step', () => {
     expect(haptics.played()).toEqual(['light', 'light']);
   });
 
-  it('sends with the keyboard’s done key once the number is valid', async () => {
+  it('sends with the keyboard’s done key once the number is valid, once while a send runs', async () => {
     await showScreen();
     await typePhone('9876543210');
     await fireEvent(screen.getByTestId('phone-input'), 'submitEditing');
+    await fireEvent(screen.getByTestId('phone-input'), 'submitEditing');
     await until(present('sign-in-code-step'));
+    expect(requests('/v1/auth/otp/request')).toBe(1);
   });
 
   it('shows a refusal under the field and shakes it; typing clears it; each failure shakes again', async () => {

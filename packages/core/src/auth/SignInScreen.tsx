@@ -28,6 +28,8 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
   const [codeSentTo, setCodeSentTo] = useState('');
   const [devCode, setDevCode] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Read synchronously: the done key and the button may both fire before the busy state renders.
+  const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [shakeTick, setShakeTick] = useState(0);
 
@@ -40,7 +42,8 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
   };
 
   const _send = async () => {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
     field.current?.blur();
     Keyboard.dismiss();
     setBusy(true);
@@ -61,6 +64,7 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
         setShakeTick((t) => t + 1);
       }
     } finally {
+      sending.current = false;
       if (mounted.current) setBusy(false);
     }
   };
