@@ -1,10 +1,12 @@
 import { Fill } from '@shopify/react-native-skia';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderPixels, type Pixels } from '../../testing/skiaPixels';
 import { PColors } from '../../theme/palette';
 import { BusDrawing, BusIllustration } from './BusIllustration';
+import { HeroBand } from './HeroBand';
 import { OutlinedTitleDrawing, outlinedTitleLayers } from './OutlinedTitle';
 import { useRoadClock } from './roadClock';
 import { RoadDrawing } from './RoadStripe';
@@ -14,6 +16,26 @@ const fonts = testDisplayFonts();
 const hex = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
 const near = (px: number[], c: string, tolerance = 24) =>
   hex(c).every((v, i) => Math.abs(v - px[i]!) <= tolerance);
+
+describe('HeroBand', () => {
+  it('shows the top row, the eyebrow in capitals, the headline and the 170-wide bus', async () => {
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <HeroBand title={'Good morning,\nAnjali'} eyebrow="Tuesday, 4 March" top={<Text>top row</Text>} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('top row')).toBeOnTheScreen();
+    expect(screen.getByText('TUESDAY, 4 MARCH')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Good morning,\nAnjali' })).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('bus-illustration').props.style).width).toBe(170);
+    expect(screen.getByTestId('road-stripe')).toBeOnTheScreen();
+  });
+});
 
 describe('BusIllustration', () => {
   it('is half as high as it is wide', async () => {

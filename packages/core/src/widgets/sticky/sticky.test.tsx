@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { animatedStyleOf } from '../../testing/animatedStyle';
 import { StickyPage } from './StickyPage';
 import { barProgress, largeTitleOpacity, smallTitleShown } from './stickyMath';
+
+jest.mock('expo-status-bar', () => ({
+  ...jest.requireActual('expo-status-bar'),
+  setStatusBarStyle: jest.fn(),
+}));
+const statusBar = jest.mocked(setStatusBarStyle);
 
 describe('the bar and titles follow the scroll offset', () => {
   it.each<[string, number, number | null, number]>([
@@ -106,6 +113,8 @@ describe('StickyPage', () => {
     // Before the hero's first layout.
     expect(bar().props.pointerEvents).toBe('none');
     expect(animatedStyleOf(bar()).opacity).toBe(0);
+    // Light icons over the dark hero.
+    expect(statusBar).toHaveBeenLastCalledWith('light');
 
     await act(async () =>
       fireEvent(screen.getByTestId('sticky-page-hero'), 'layout', {
@@ -116,9 +125,11 @@ describe('StickyPage', () => {
     await frames(50);
     expect(animatedStyleOf(bar()).opacity).toBeCloseTo(0.5, 5);
     expect(bar().props.pointerEvents).toBe('box-none');
+    expect(statusBar).toHaveBeenLastCalledWith('dark');
     await scrollTo(0);
     await frames(50);
     expect(bar().props.pointerEvents).toBe('none');
+    expect(statusBar).toHaveBeenLastCalledWith('light');
   });
 
   it('runs the refresh and holds the indicator until it completes', async () => {
