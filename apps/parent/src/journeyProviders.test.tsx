@@ -68,8 +68,13 @@ function scriptedBuses() {
   return { calls, container, wrapper, answer, invalidate };
 }
 
-/** The query library tells its observers on a later turn of the event loop. */
-const notified = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * The query library tells its observers on a later turn of the event loop. Several turns in a row
+ * outlast however many it takes, without depending on how fast the machine is.
+ */
+async function notified() {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 const offline = new ApiException('offline', 'no connection', null);
 
