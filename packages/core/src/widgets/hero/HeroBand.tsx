@@ -30,7 +30,7 @@ export function HeroBand({ title, eyebrow, top }: HeroBandProps) {
   return (
     <View style={styles.band} testID="hero-band">
       {/* An SVG gradient: it takes none of the browser's few canvas contexts. */}
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
         <Defs>
           <LinearGradient id="heroBand" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={PColors.brightBlue} />
