@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppContainer, ContainerProvider, haptics, override } from '@wendra/core';
+import { AppContainer, ContainerProvider, haptics, override, usePageFocused } from '@wendra/core';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
@@ -30,6 +30,7 @@ function counterPage(name: string) {
         >
           <Text>{`${name}: ${count}`}</Text>
         </Pressable>
+        <Text testID={`focus-${name}`}>{usePageFocused() ? 'front' : 'behind'}</Text>
       </View>
     );
   };
@@ -48,6 +49,12 @@ async function shell() {
           </ContainerProvider>
         );
       },
+      index: counterPage('index'),
+      splash: counterPage('splash'),
+      intro: counterPage('intro'),
+      login: counterPage('login'),
+      welcome: counterPage('welcome'),
+      'bus/[studentId]': counterPage('bus'),
       '(tabs)/_layout': TabsLayout,
       '(tabs)/home/_layout': function HomeStack() {
         return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
@@ -90,10 +97,14 @@ describe('tab shell', () => {
     expect(tab('My pass')).toBeSelected();
     expect(haptics.played()).toEqual(['selection']);
 
+    expect(screen.getByTestId('focus-pass')).toHaveTextContent('front');
+    expect(screen.getByTestId('focus-home', { includeHiddenElements: true })).toHaveTextContent('behind');
+
     await fireEvent.press(tab('Home'));
     await settle();
     expect(screen).toHavePathname('/home');
     expect(screen.getByText('home: 2')).toBeOnTheScreen();
+    expect(screen.getByTestId('focus-home')).toHaveTextContent('front');
   });
 
   it('returns the shown tab to its root on a tap, without a haptic', async () => {

@@ -1,11 +1,12 @@
-import { PColors, PTabBar, TabGlyph, useHolder, type TabItem } from '@wendra/core';
-import { Tabs } from 'expo-router';
+import { PageFocusProvider, PColors, PTabBar, TabGlyph, useHolder, type TabItem } from '@wendra/core';
+import { Tabs, useIsFocused } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { tourProvider } from '../flags';
-import { TourKeys } from './tourKeys';
+import { TourKeys, type TourTarget } from './tourKeys';
 
 /** The tabs in branch order: route name, glyph and label. */
 export const shellTabs = [
@@ -26,19 +27,25 @@ export function TabShell() {
     <View style={styles.page} testID="tab-shell">
       <Tabs
         screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
-        tabBar={(props) => <_ShellBar {...props} />}
+        tabBar={(props) => <ShellBar {...props} />}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       >
         {shellTabs.map(({ route, label }) => (
           <Tabs.Screen key={route} name={route} options={{ title: label }} />
         ))}
       </Tabs>
-      {tourShown ? <_TourLayer /> : null}
+      {tourShown ? <TourLayer /> : null}
     </View>
   );
 }
 
+/** The tab bar carries the tour's tabs key while it is mounted. */
+function carryTabsKey(node: TourTarget | null) {
+  TourKeys.tabs.current = node;
+}
+
 /** Reads the current branch from the navigator and switches branches on taps. */
-function _ShellBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
+function ShellBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
   const onTap = (index: number) => {
     const route = state.routes[index];
     if (!route) return;
@@ -46,11 +53,16 @@ function _ShellBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
     const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (index !== state.index && !event.defaultPrevented) navigateToTab(route.key);
   };
-  return <PTabBar ref={TourKeys.tabs} items={items} currentIndex={state.index} onTap={onTap} />;
+  return <PTabBar ref={carryTabsKey} items={items} currentIndex={state.index} onTap={onTap} />;
+}
+
+/** Lets a kept-alive tab know when it is on screen again (for its status-bar style). */
+function TabPage({ children }: { children: ReactNode }) {
+  return <PageFocusProvider focused={useIsFocused()}>{children}</PageFocusProvider>;
 }
 
 /** Where the coach tour goes, above the screen and the tab bar alike. */
-function _TourLayer() {
+function TourLayer() {
   return <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="coach-tour-layer" />;
 }
 

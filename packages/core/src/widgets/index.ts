@@ -70,8 +70,10 @@ export {
   barHeight,
   barProgress,
   largeTitleOpacity,
+  PageFocusProvider,
   smallTitleShown,
   StickyPage,
+  usePageFocused,
   type PagePadding,
   type StickyPageProps,
 } from './sticky';

@@ -15,6 +15,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
+import { usePageFocused } from './pageFocus';
 import { barHeight, barProgress, smallTitleShown } from './stickyMath';
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -51,9 +52,10 @@ export function StickyBar({
       if (now !== before) scheduleOnRN(setClear, now);
     },
   );
+  const focused = usePageFocused();
   useEffect(() => {
-    setStatusBarStyle(clear ? 'light' : 'dark');
-  }, [clear]);
+    if (focused) setStatusBarStyle(clear ? 'light' : 'dark');
+  }, [clear, focused]);
 
   const barStyle = useAnimatedStyle(() => ({ opacity: hasHero ? v.get() : 1 }));
   const backgroundStyle = useAnimatedStyle(() => ({ opacity: hasHero ? 0.92 : 0.86 * v.get() }));

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { animatedStyleOf } from '../../testing/animatedStyle';
+import { PageFocusProvider } from './pageFocus';
 import { StickyPage } from './StickyPage';
 import { barProgress, largeTitleOpacity, smallTitleShown } from './stickyMath';
 
@@ -129,6 +130,23 @@ describe('StickyPage', () => {
     await scrollTo(0);
     await frames(50);
     expect(bar().props.pointerEvents).toBe('none');
+    expect(statusBar).toHaveBeenLastCalledWith('light');
+  });
+
+  it('hands back its status-bar style when its page comes to the front again', async () => {
+    const page = (focused: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PageFocusProvider focused={focused}>
+          <StickyPage title="Home" hero={<View style={{ height: 400 }} />}>
+            <Text>Body</Text>
+          </StickyPage>
+        </PageFocusProvider>
+      </SafeAreaProvider>
+    );
+    statusBar.mockClear();
+    const view = await render(page(false));
+    expect(statusBar).not.toHaveBeenCalled();
+    await view.rerender(page(true));
     expect(statusBar).toHaveBeenLastCalledWith('light');
   });
 
