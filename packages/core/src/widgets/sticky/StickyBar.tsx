@@ -64,7 +64,7 @@ export function StickyBar({
   return (
     <Animated.View
       style={[styles.bar, { height: top + barHeight }, barStyle]}
-      pointerEvents={clear ? 'none' : 'box-none'}
+      pointerEvents={clear ? 'none' : 'auto'}
       testID="sticky-bar"
     >
       {/* The full blur (intensity 90 is about sigma 18) fades in with v, so it is not re-blurred every frame. */}

@@ -125,7 +125,7 @@ describe('StickyPage', () => {
     await scrollTo(298);
     await frames(50);
     expect(animatedStyleOf(bar()).opacity).toBeCloseTo(0.5, 5);
-    expect(bar().props.pointerEvents).toBe('box-none');
+    expect(bar().props.pointerEvents).toBe('auto');
     expect(statusBar).toHaveBeenLastCalledWith('dark');
     await scrollTo(0);
     await frames(50);
@@ -175,8 +175,10 @@ describe('StickyPage', () => {
         <Text>Body</Text>
       </StickyPage>,
     );
-    const bar = StyleSheet.flatten(screen.getByTestId('sticky-bar').props.style);
-    expect(bar.height).toBe(24 + 58);
+    const bar = screen.getByTestId('sticky-bar');
+    expect(StyleSheet.flatten(bar.props.style).height).toBe(24 + 58);
+    // The bar takes its touches even at rest, so nothing under it is tapped by mistake.
+    expect(bar.props.pointerEvents).toBe('auto');
     expect(screen.getByLabelText('WendRA')).toBeOnTheScreen();
   });
 });
