@@ -1,5 +1,5 @@
 // Draws the two brand images from vector art with Skia's CanvasKit:
-//   node packages/core/assets/brand/draw.mts
+//   node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON packages/core/assets/brand/draw.mts
 // (Node 24 runs TypeScript directly.) Rerun after changing the art and commit the PNGs with it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
