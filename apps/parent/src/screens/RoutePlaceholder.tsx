@@ -1,3 +1,4 @@
+import { PColors } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Stands in for a screen that is not built yet, naming its route. */
@@ -10,6 +11,6 @@ export function RoutePlaceholder({ route }: { route: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 18, color: '#0B1B3F' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PColors.paper },
+  name: { fontSize: 18, color: PColors.ink },
 });
