@@ -56,13 +56,6 @@ export class AppContainer {
     }
   }
 
-  /** Drops a holder's value so the next read builds it afresh. */
-  invalidate(target: Holder<unknown>): void {
-    const value = this._values.get(target);
-    this._values.delete(target);
-    if (isDisposable(value)) value.dispose();
-  }
-
   dispose(): void {
     for (const value of this._values.values()) if (isDisposable(value)) value.dispose();
     this._values.clear();
