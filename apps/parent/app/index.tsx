@@ -1,5 +1,8 @@
 import { Redirect } from 'expo-router';
 
+import { useEntry } from '../src/routes/useEntry';
+
+/** The platform's default location leads to wherever the rules allow the guardian to be. */
 export default function Index() {
-  return <Redirect href="/splash" />;
+  return <Redirect href={useEntry()} />;
 }

@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RedirectGate } from './routes/RedirectGate';
 import { RootStack } from './routes/RootStack';
 
 const theme = wendraTheme();
@@ -18,7 +17,6 @@ export function ParentApp({ container }: { container: AppContainer }) {
           <ThemeProvider value={theme}>
             <StatusBar style="dark" />
             <RootStack />
-            <RedirectGate />
             <PKitHost />
           </ThemeProvider>
         </SafeAreaProvider>

@@ -10,20 +10,25 @@ import {
   type SessionState,
 } from '@wendra/core';
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { createStore } from 'zustand/vanilla';
 
 import SplashRoute from '../../app/splash';
 import TabsLayout from '../../app/(tabs)/_layout';
 import BusRoute from '../../app/bus/[studentId]';
 import IndexRoute from '../../app/index';
+import NotFoundRoute from '../../app/+not-found';
 import { introSeenProvider } from '../flags';
 import { ParentApp } from '../ParentApp';
 import { PrefsStore, prefsProvider } from '../prefs';
 import { RoutePlaceholder } from '../screens/RoutePlaceholder';
 
+/** Every page the router has rendered during the test, by route, however briefly. */
+const rendered = new Set<string>();
+
 function page(route: string) {
   return function Page() {
+    rendered.add(route);
     return <RoutePlaceholder route={route} />;
   };
 }
@@ -42,7 +47,11 @@ const routes = (container: AppContainer) => ({
   '(tabs)/pass': page('/pass'),
   '(tabs)/account': page('/account'),
   'child/[studentId]': page('/child'),
-  'bus/[studentId]': BusRoute,
+  'bus/[studentId]': function Bus() {
+    rendered.add('/bus');
+    return <BusRoute />;
+  },
+  '+not-found': NotFoundRoute,
 });
 
 async function signedOutContainer() {
@@ -103,9 +112,12 @@ async function signedInContainer(session: ReturnType<typeof sessionIn>) {
   ]);
 }
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  rendered.clear();
+  await AsyncStorage.clear();
+});
 
-describe('redirect gate', () => {
+describe('guarded root stack', () => {
   it('sends a fresh install to the intro, then to sign-in once the intro is done', async () => {
     const container = await signedOutContainer();
     await renderRouter(routes(container), { initialUrl: '/' });
@@ -117,11 +129,18 @@ describe('redirect gate', () => {
     expectRoute('/login');
   });
 
-  it('turns a signed-out guardian away from the signed-in tabs', async () => {
+  it.each([
+    ['/pass', '/pass'],
+    ['/home', '/home'],
+    ['/bus/x', '/bus'],
+    ['/child/x', '/child'],
+  ])('never mounts %s for a signed-out start', async (initialUrl, route) => {
     await AsyncStorage.setItem('wendra.intro_seen', 'true');
-    await renderRouter(routes(await signedOutContainer()), { initialUrl: '/pass' });
+    await renderRouter(routes(await signedOutContainer()), { initialUrl });
     await settle();
     expectRoute('/login');
+    expect(rendered).not.toContain(route);
+    expect(screen.queryByTestId('tab-shell')).toBeNull();
   });
 
   it('keeps a guardian without a guardian record on the welcome screen', async () => {
@@ -146,6 +165,11 @@ describe('redirect gate', () => {
     await act(async () => router.replace('/login'));
     await settle();
     expectRoute('/home');
+    await act(async () => router.push('/intro'));
+    await settle();
+    expectRoute('/home');
+    expect(rendered).not.toContain('/login');
+    expect(rendered).not.toContain('/intro');
 
     await act(async () => router.push('/bus/s-1?dir=am'));
     await settle();
@@ -169,6 +193,33 @@ describe('redirect gate', () => {
     expectRoute('/pass');
 
     await act(async () => session.setState({ status: 'signedOut', value: null }));
+    await settle();
+    expectRoute('/login');
+  });
+
+  it('leaves nothing of the signed-in app behind when the session ends on a bus page', async () => {
+    const session = sessionIn('signedIn', consented);
+    await renderRouter(routes(await signedInContainer(session)), { initialUrl: '/home' });
+    await settle();
+    await act(async () => router.push('/bus/s-1'));
+    await settle();
+    expect(screen.getByTestId('route-/bus/s-1 pm')).toBeOnTheScreen();
+
+    await act(async () => session.setState({ status: 'signedOut', value: null }));
+    await settle();
+    expectRoute('/login');
+    expect(screen.queryByTestId('tab-shell')).toBeNull();
+    expect(screen.queryByTestId('route-/bus/s-1 pm')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('shows its own page for an unknown address, whose button leads to the allowed entry', async () => {
+    await AsyncStorage.setItem('wendra.intro_seen', 'true');
+    await renderRouter(routes(await signedOutContainer()), { initialUrl: '/nowhere' });
+    await settle();
+    expect(screen.getByText('This page isn’t part of WendRA.')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('not-found-start')));
     await settle();
     expectRoute('/login');
   });

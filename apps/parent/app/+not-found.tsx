@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '../src/screens/notFound/NotFoundScreen';
+
+export default function NotFoundRoute() {
+  return <NotFoundScreen />;
+}
