@@ -1,7 +1,9 @@
 import { ParentApp } from '../src/ParentApp';
+import { StartupFailed } from '../src/screens/startupFailed/StartupFailed';
 import { useStartup } from '../src/useStartup';
 
 export default function RootLayout() {
-  const container = useStartup();
-  return container ? <ParentApp container={container} /> : null;
+  const startup = useStartup();
+  if (startup.status === 'failed') return <StartupFailed onRetry={startup.retry} />;
+  return startup.status === 'ready' ? <ParentApp container={startup.container} /> : null;
 }

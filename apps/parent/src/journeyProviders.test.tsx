@@ -15,13 +15,8 @@ import {
 } from '@wendra/core';
 import type { ReactNode } from 'react';
 
-import {
-  busesProvider,
-  defaultDirection,
-  legDirectionProvider,
-  selectedChildProvider,
-  useBuses,
-} from './journeyProviders';
+import { busesProvider, useBuses } from './buses';
+import { defaultDirection, legDirectionProvider, selectedChildProvider } from './journeyProviders';
 
 function legs(...studentIds: string[]): readonly ChildBusLeg[] {
   return ChildBusLeg.listFromJson(

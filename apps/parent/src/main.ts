@@ -6,12 +6,14 @@ import { PrefsStore } from './prefs';
 
 /**
  * Start-up: everything that must exist before the first screen. No network call, token read or
- * route decision happens here; the session loads when the route table first reads it.
+ * route decision happens here; the session loads when the route table first reads it. A guardian
+ * always gets the app: without our fonts the platform's stand in, and without readable storage the
+ * preferences start empty. Only a container that cannot be built fails start-up.
  */
 export async function main(): Promise<AppContainer> {
-  await setupFonts();
+  await setupFonts().catch(() => {});
   // Dark icons over the light app; the bar itself is always transparent (edge to edge).
   setStatusBarStyle('dark');
-  const prefs = await PrefsStore.open();
+  const prefs = await PrefsStore.open().catch(() => PrefsStore.empty());
   return createAppContainer({ prefs });
 }

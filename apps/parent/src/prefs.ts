@@ -26,6 +26,11 @@ export class PrefsStore {
     return new PrefsStore(backend, entries);
   }
 
+  /** Nothing stored as far as this run knows; writes are still handed to storage. */
+  static empty(backend: PrefsBackend = AsyncStorage): PrefsStore {
+    return new PrefsStore(backend, new Map());
+  }
+
   getBool(key: string): boolean | undefined {
     const raw = this._entries.get(key);
     if (raw === 'true') return true;

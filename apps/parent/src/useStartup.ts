@@ -1,22 +1,47 @@
 import type { AppContainer } from '@wendra/core';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { main } from './main';
 
+export type Startup =
+  | { readonly status: 'starting' }
+  | { readonly status: 'ready'; readonly container: AppContainer }
+  | { readonly status: 'failed'; readonly retry: () => void };
+
+// One start-up per run of the app, however often the root mounts; a failed one may be tried again.
 let started: Promise<AppContainer> | undefined;
 
-/** Runs start-up once per run of the app and gives its container when it is ready. */
-export function useStartup(): AppContainer | undefined {
-  const [container, setContainer] = useState<AppContainer>();
+function start(): Promise<AppContainer> {
+  started ??= main().catch((error: unknown) => {
+    started = undefined;
+    throw error;
+  });
+  return started;
+}
+
+/** Runs start-up and tells how it stands: still starting, ready with its container, or failed. */
+export function useStartup(): Startup {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<Startup>({ status: 'starting' });
+  const retry = useCallback(() => {
+    setState({ status: 'starting' });
+    setAttempt((n) => n + 1);
+  }, []);
+
   useEffect(() => {
     let shown = true;
-    started ??= main();
-    started.then((c) => {
-      if (shown) setContainer(c);
-    });
+    start().then(
+      (container) => {
+        if (shown) setState({ status: 'ready', container });
+      },
+      () => {
+        if (shown) setState({ status: 'failed', retry });
+      },
+    );
     return () => {
       shown = false;
     };
-  }, []);
-  return container;
+  }, [attempt, retry]);
+
+  return state;
 }

@@ -34,3 +34,8 @@ export function resolveApiBaseUrl(configured: string | undefined, development: b
   }
   return raw.replace(/\/$/, '');
 }
+
+/** A photo or other address from the service: kept when absolute, else completed with the service's origin. */
+export function apiUrl(baseUrl: string, path: string): string {
+  return path.startsWith('http') ? path : baseUrl + path;
+}

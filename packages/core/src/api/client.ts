@@ -7,12 +7,13 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { TokenStore } from '../auth/tokenStore';
+import { apiUrl } from './baseUrl';
 import { toApiException } from './errorMapping';
 import { parseJson } from './json';
 import { ChildBusLeg, Guardian, Me, OtpRequested, Pass, TokenPair } from './models';
 import { photoHeaders } from './photoHeaders';
 import { SerialQueue } from './serialQueue';
+import type { Tokens } from './tokens';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -24,7 +25,7 @@ declare module 'axios' {
 export interface WendraApiOptions {
   /** The service's origin without a trailing slash (`apiBaseUrl`). */
   baseUrl: string;
-  tokens: TokenStore;
+  tokens: Tokens;
   /** Runs when a 401 is not cured by a refresh, after the tokens were cleared. */
   onUnauthorized: () => void;
   /** Limit for one request to be answered; tests shorten it. */
@@ -62,7 +63,7 @@ function clientConfig(baseUrl: string, timeout: number): AxiosRequestConfig {
 export class WendraApi {
   private readonly _http: AxiosInstance;
   private readonly _refreshHttp: AxiosInstance;
-  private readonly _tokens: TokenStore;
+  private readonly _tokens: Tokens;
   private readonly _onUnauthorized: () => void;
   private readonly _requestQueue = new SerialQueue();
   private readonly _errorQueue = new SerialQueue();
@@ -164,7 +165,7 @@ export class WendraApi {
 
   /** A photo address from the service: absolute ones as they are, paths on the service completed. */
   apiUrl(path: string): string {
-    return path.startsWith('http') ? path : this.apiBaseUrl + path;
+    return apiUrl(this.apiBaseUrl, path);
   }
 
   private async _call<T>(config: AxiosRequestConfig, read: (json: unknown) => T): Promise<T> {

@@ -1,7 +1,8 @@
 export { ApiException } from './ApiException';
-export { developmentApiBaseUrl, resolveApiBaseUrl } from './baseUrl';
+export { apiUrl, developmentApiBaseUrl, resolveApiBaseUrl } from './baseUrl';
 export { receiveTimeoutMs, WendraApi, type WendraApiOptions } from './client';
 export { offlineMessage } from './errorMapping';
+export type { Tokens } from './tokens';
 export { ParseError, parseJson, type JsonObject } from './json';
 export {
   Child,

@@ -16,4 +16,5 @@ export {
   type SessionView,
 } from './session';
 export { refreshTokenKey, TokenStore } from './tokenStore';
+export { useSession } from './useSession';
 export { SignInScreen, type SignInScreenProps } from './SignInScreen';

@@ -1,11 +1,12 @@
 import type { TokenPair } from '../api/models';
+import type { Tokens } from '../api/tokens';
 import type { SecureStorage } from './secureStorageTypes';
 
 /** The one secure-storage entry of the app. */
 export const refreshTokenKey = 'wendra.refresh';
 
 /** The access token lives in memory only; the refresh token in secure storage, so a session outlives the app. */
-export class TokenStore {
+export class TokenStore implements Tokens {
   private _accessToken: string | null = null;
 
   constructor(private readonly _storage: SecureStorage) {}

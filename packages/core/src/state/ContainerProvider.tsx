@@ -1,11 +1,18 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppContainer, Holder } from './container';
+import { queryClientProvider } from './queryClient';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 
+/** Hands the container, and its one query client, to every view inside. */
 export function ContainerProvider({ container, children }: { container: AppContainer; children: ReactNode }) {
-  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.read(queryClientProvider)}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
 }
 
 export function useContainer(): AppContainer {

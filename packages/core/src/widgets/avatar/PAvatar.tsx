@@ -3,7 +3,8 @@ import { memo, useMemo } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { apiProvider } from '../../auth/providers';
+import { apiUrl } from '../../api/baseUrl';
+import { apiBaseUrlProvider } from '../../auth/providers';
 import { PMotion } from '../../motion/PMotion';
 import { useHolder } from '../../state';
 import { PColors } from '../../theme/palette';
@@ -84,8 +85,8 @@ function MemoryPhoto({ bytes }: { bytes: Uint8Array }) {
 }
 
 function NetworkPhoto({ photoUrl, size }: { photoUrl: string; size: number }) {
-  const api = useHolder(apiProvider);
-  const uri = api.apiUrl(photoUrl);
+  // Only the service's origin is read: an avatar must not bring the client and session into being.
+  const uri = apiUrl(useHolder(apiBaseUrlProvider), photoUrl);
   const opacity = useSharedValue(0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const onLoad = (event: ImageLoadEventData) => {

@@ -1,0 +1,53 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { apiProvider, holder, queryClientProvider, useHolder, type ChildBusLeg } from '@wendra/core';
+
+export const busesKey = ['buses'] as const;
+
+/** The day's legs as views read them: the same three questions the session answers. */
+export interface BusesView {
+  /** A load is running (the first one, or a reload that keeps the earlier list). */
+  readonly isLoading: boolean;
+  readonly hasValue: boolean;
+  /** The latest list loaded; kept while reloading and after a failed reload. */
+  readonly value: readonly ChildBusLeg[] | null;
+  /** The failure of the last load, or null when it succeeded or is still running. */
+  readonly error: unknown;
+}
+
+export interface Buses {
+  /** The query of today's legs on the app's one query client. */
+  readonly query: ReturnType<typeof busesQuery>;
+  /** Loads the legs again; the answer replaces whatever an earlier, still running load brings. */
+  invalidate(): Promise<void>;
+}
+
+function busesQuery(load: () => Promise<readonly ChildBusLeg[]>) {
+  return queryOptions({ queryKey: busesKey, queryFn: load });
+}
+
+/**
+ * Today's legs of all the guardian's children. Loaded by the first view that watches them and
+ * dropped once none does; only invalidation reloads them (the query client's defaults).
+ */
+export const busesProvider = holder<Buses>('busesProvider', (c) => {
+  const client = c.read(queryClientProvider);
+  return {
+    query: busesQuery(() => c.read(apiProvider).myBuses()),
+    async invalidate() {
+      // A running load would otherwise be joined rather than replaced.
+      await client.cancelQueries({ queryKey: busesKey, exact: true });
+      await client.invalidateQueries({ queryKey: busesKey, exact: true });
+    },
+  };
+});
+
+/** Watches today's legs; the first watcher starts the load. */
+export function useBuses(): BusesView {
+  const query = useQuery(useHolder(busesProvider).query);
+  return {
+    isLoading: query.isFetching,
+    hasValue: query.data !== undefined,
+    value: query.data ?? null,
+    error: query.status === 'error' ? query.error : null,
+  };
+}

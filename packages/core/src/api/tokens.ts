@@ -1,0 +1,9 @@
+import type { TokenPair } from './models';
+
+/** What the client needs of wherever the tokens are kept: the access token in memory, the refresh token stored. */
+export interface Tokens {
+  readonly accessToken: string | null;
+  readRefreshToken(): Promise<string | null>;
+  save(pair: TokenPair): Promise<void>;
+  clear(): Promise<void>;
+}

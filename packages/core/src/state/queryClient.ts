@@ -1,0 +1,32 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { holder } from './container';
+
+/**
+ * Server state of the whole app. Data is loaded when a view first watches it, dropped once none
+ * does, and loaded again only when a screen invalidates it: no timers, retries or focus refetches.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        staleTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // The service client maps being offline to its own error; a query must not pause instead.
+        networkMode: 'always',
+        // Each answer replaces the earlier one whole.
+        structuralSharing: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** The one query client of a container; disposing the container drops what it holds. */
+export const queryClientProvider = holder<QueryClient & { dispose(): void }>('queryClientProvider', () => {
+  const client = createQueryClient();
+  return Object.assign(client, { dispose: () => client.clear() });
+});
