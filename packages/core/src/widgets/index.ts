@@ -1,4 +1,4 @@
-export { buttonLook, PButtonKinds, PTones, toneColors, type PButtonKind, type PTone } from './colors';
+export { PTones, toneColors, type PButtonKind, type PTone } from './colors';
 export { CountBadge } from './CountBadge';
 export { CountUp, type CountUpProps } from './CountUp';
 export { PBadge } from './PBadge';
@@ -9,7 +9,7 @@ export { PIcon, PIconCodePoints, type PIconCodePoint, type PIconProps, type PIco
 export { SectionTitle } from './SectionTitle';
 export { SkeletonCard } from './SkeletonCard';
 export { Spinner } from './Spinner';
-export { showToast, ToastHost, toastDuration } from './toast';
+export { showToast, ToastHost } from './toast';
 export { PKitHost } from './PKitHost';
 export {
   AppMark,
@@ -20,37 +20,19 @@ export {
   type WordmarkProps,
 } from './brand';
 export {
-  glyphPaths,
   PTabBar,
   TabGlyph,
-  TabGlyphDrawing,
   TabIcon,
   tabBarRowHeight,
-  tabIconSize,
-  type GlyphPaths,
   type PTabBarProps,
   type TabIconProps,
   type TabItem,
 } from './tabbar';
 export {
-  BusDrawing,
   BusIllustration,
-  busDesignHeight,
-  busDesignWidth,
-  busLabelParagraph,
-  displayFamily,
   HeroBand,
-  heroBusWidth,
-  markingCount,
-  markingPitch,
   OutlinedTitle,
-  OutlinedTitleDrawing,
-  outlinedTitleLayers,
-  RoadDrawing,
   RoadStripe,
-  roadPeriod,
-  useDisplayFonts,
-  useRoadClock,
   type BusIllustrationProps,
   type HeroBandProps,
   type OutlinedTitleProps,
@@ -58,7 +40,6 @@ export {
 } from './hero';
 export {
   EditableAvatar,
-  editableAvatarLabel,
   initials,
   PAvatar,
   RingedAvatar,
@@ -68,10 +49,7 @@ export {
 } from './avatar';
 export {
   barHeight,
-  barProgress,
-  largeTitleOpacity,
   PageFocusProvider,
-  smallTitleShown,
   StickyPage,
   usePageFocused,
   type PagePadding,
