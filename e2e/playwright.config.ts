@@ -7,6 +7,8 @@ const repo = path.resolve(__dirname, '..');
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8090);
 /** The web export for these tests is built against this port (see scripts/test.mjs). */
 export const schoolPort = Number(process.env.E2E_SCHOOL_PORT ?? 8788);
+/** The web export under test; another folder lets several exports be tried side by side. */
+const dist = process.env.E2E_DIST ?? 'apps/parent/dist';
 
 /** Chromium from CHROMIUM_PATH or PATH; Playwright's own browser download does not work here. */
 function chromium(): string {
@@ -40,7 +42,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node scripts/serve-web.mjs apps/parent/dist',
+      command: `node scripts/serve-web.mjs ${dist}`,
       cwd: repo,
       env: { PORT: String(webPort) },
       url: `http://127.0.0.1:${webPort}/`,
@@ -55,6 +57,10 @@ export default defineConfig({
         SCHOOL_DB: ':memory:',
         SCHOOL_MODE: 'development',
         CORS_ORIGINS: `http://127.0.0.1:${webPort}`,
+        // Tests sign the same demo guardians in side by side, so codes are not rationed here.
+        OTP_RESEND_SECONDS: '0',
+        OTP_MAX_PER_HOUR: '1000',
+        OTP_MAX_PER_ADDRESS_PER_HOUR: '10000',
       },
       url: `http://127.0.0.1:${schoolPort}/healthz`,
       reuseExistingServer: false,
