@@ -1,5 +1,5 @@
 import { Canvas } from '@shopify/react-native-skia';
-import { PMotion } from '@wendra/core';
+import { alwaysAnimate, PMotion } from '@wendra/core';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
@@ -69,7 +69,15 @@ export function JourneyMap({ from, to, progress, live, reversed, large, rider, t
   const idle = useSharedValue(0);
   const bob = useDerivedValue(() => _bobEasing(idle.value));
   useEffect(() => {
-    idle.set(withRepeat(withTiming(1, { duration: _idleMs, easing: Easing.linear }), -1, true));
+    idle.set(
+      withRepeat(
+        withTiming(1, { duration: _idleMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
+        -1,
+        true,
+        undefined,
+        alwaysAnimate,
+      ),
+    );
     return () => cancelAnimation(idle);
   }, [idle]);
 
@@ -81,7 +89,9 @@ export function JourneyMap({ from, to, progress, live, reversed, large, rider, t
       firstTarget.current = false;
       return;
     }
-    drawnProgress.set(withTiming(target, { duration: _glideMs, easing: PMotion.standard }));
+    drawnProgress.set(
+      withTiming(target, { duration: _glideMs, easing: PMotion.standard, reduceMotion: alwaysAnimate }),
+    );
   }, [drawnProgress, target]);
   useEffect(() => () => cancelAnimation(drawnProgress), [drawnProgress]);
 

@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { PColors } from '../theme/palette';
 import { drawMark, markPhases } from './celebrationArt';
+import { alwaysAnimate } from './PMotion';
 
 export type MarkKind = 'success';
 
@@ -38,9 +39,14 @@ export function AnimatedMark({ kind, size, onDone }: { kind: MarkKind; size: num
     clock.set(
       withDelay(
         markDelay,
-        withTiming(1, { duration: markDuration, easing: Easing.linear }, (finished) => {
-          if (finished) scheduleOnRN(finish);
-        }),
+        withTiming(
+          1,
+          { duration: markDuration, easing: Easing.linear, reduceMotion: alwaysAnimate },
+          (finished) => {
+            if (finished) scheduleOnRN(finish);
+          },
+        ),
+        alwaysAnimate,
       ),
     );
     return () => {

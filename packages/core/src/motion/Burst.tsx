@@ -11,7 +11,7 @@ import {
 } from 'react-native-reanimated';
 
 import { drawBurst, makeParticles } from './celebrationArt';
-import { PMotion } from './PMotion';
+import { alwaysAnimate, PMotion } from './PMotion';
 
 export const burstDuration = 900;
 
@@ -29,7 +29,14 @@ function BurstCanvas({ size, delay }: { size: number; delay: number }) {
   const particles = useMemo(() => makeParticles(), []);
   const clock = useSharedValue(0);
   useEffect(() => {
-    clock.set(withDelay(delay, withTiming(1, { duration: burstDuration, easing: Easing.linear })));
+    // Shown at all only when motion is not reduced: then it plays.
+    clock.set(
+      withDelay(
+        delay,
+        withTiming(1, { duration: burstDuration, easing: Easing.linear, reduceMotion: alwaysAnimate }),
+        alwaysAnimate,
+      ),
+    );
     return () => cancelAnimation(clock);
   }, [clock, delay]);
   const picture = useDerivedValue(() =>

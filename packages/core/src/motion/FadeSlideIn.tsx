@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { PMotion } from './PMotion';
+import { alwaysAnimate, PMotion } from './PMotion';
 
 /** The gap between two neighbours of a staggered entrance. */
 export const staggerStep = 55;
@@ -41,8 +41,13 @@ export function FadeSlideIn({
 
   // The entrance is scheduled once, from the first build's parameters.
   useEffect(() => {
+    // Reduced motion is this view's own decision (below), not Reanimated's.
     progress.set(
-      withDelay(delay + staggerStep * index, withTiming(1, { duration, easing: PMotion.standard })),
+      withDelay(
+        delay + staggerStep * index,
+        withTiming(1, { duration, easing: PMotion.standard, reduceMotion: alwaysAnimate }),
+        alwaysAnimate,
+      ),
     );
     return () => cancelAnimation(progress);
     // eslint-disable-next-line react-hooks/exhaustive-deps

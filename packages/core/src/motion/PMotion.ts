@@ -1,6 +1,14 @@
-import { Easing } from 'react-native-reanimated';
+import { Easing, ReduceMotion } from 'react-native-reanimated';
 
 import { useReducedMotion } from './reducedMotion';
+
+/**
+ * Reanimated's `reduceMotion` option for every animation of the kit and the app: they play
+ * whatever the phone's reduce-motion setting says. Left to the library's default, the setting
+ * would make each one jump to its end. The few pieces that do honour the setting (the staggered
+ * entrance, the confetti, the road stripe) ask `PMotion.reduced` and settle themselves.
+ */
+export const alwaysAnimate = ReduceMotion.Never;
 
 /** The kit's motion vocabulary: easings and durations every animation takes from here. */
 export const PMotion = {

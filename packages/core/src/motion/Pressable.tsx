@@ -3,7 +3,7 @@ import { Pressable as RNPressable, type StyleProp, type ViewStyle } from 'react-
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { haptics } from './haptics';
-import { PMotion } from './PMotion';
+import { alwaysAnimate, PMotion } from './PMotion';
 
 export interface PressableProps {
   children: ReactNode;
@@ -39,10 +39,18 @@ export function Pressable({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPressIn={() => {
-        size.set(withTiming(scale, { duration: PMotion.press, easing: PMotion.easeOut }));
+        size.set(
+          withTiming(scale, {
+            duration: PMotion.press,
+            easing: PMotion.easeOut,
+            reduceMotion: alwaysAnimate,
+          }),
+        );
       }}
       onPressOut={() => {
-        size.set(withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot }));
+        size.set(
+          withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
+        );
       }}
       onPress={() => {
         if (haptic) haptics.selection();

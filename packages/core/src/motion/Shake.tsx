@@ -8,6 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { alwaysAnimate } from './PMotion';
+
 export const shakeDuration = 480;
 
 /** Horizontal displacement at clock t: three swings whose amplitude falls from 10 to 0. */
@@ -37,7 +39,7 @@ export function Shake({
     previous.current = trigger;
     cancelAnimation(clock);
     clock.set(0);
-    clock.set(withTiming(1, { duration: shakeDuration, easing: Easing.linear }));
+    clock.set(withTiming(1, { duration: shakeDuration, easing: Easing.linear, reduceMotion: alwaysAnimate }));
   }, [trigger, clock]);
 
   useEffect(() => () => cancelAnimation(clock), [clock]);

@@ -11,6 +11,7 @@ import Animated, {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PColors } from '../theme/palette';
+import { alwaysAnimate } from './PMotion';
 
 /** One sweep of the light band, in ms. */
 export const shimmerPeriod = 1300;
@@ -34,7 +35,15 @@ export function Skeleton({ height, width, radius, testID }: SkeletonProps) {
   const boxWidth = useSharedValue(typeof width === 'number' ? width : 0);
 
   useEffect(() => {
-    clock.set(withRepeat(withTiming(1, { duration: shimmerPeriod, easing: Easing.linear }), -1, false));
+    clock.set(
+      withRepeat(
+        withTiming(1, { duration: shimmerPeriod, easing: Easing.linear, reduceMotion: alwaysAnimate }),
+        -1,
+        false,
+        undefined,
+        alwaysAnimate,
+      ),
+    );
     return () => cancelAnimation(clock);
   }, [clock]);
 

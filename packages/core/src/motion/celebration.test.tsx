@@ -1,6 +1,8 @@
 import { createPicture, Picture } from '@shopify/react-native-skia';
 import { act, render } from '@testing-library/react-native';
 
+import { animatedStyleOf } from '../testing/animatedStyle';
+import { coldStartWithReducedMotion } from '../testing/reducedMotionPhone';
 import { renderPixels } from '../testing/skiaPixels';
 import { PColors } from '../theme/palette';
 import { AnimatedMark } from './AnimatedMark';
@@ -94,5 +96,54 @@ describe('Burst', () => {
     expect(await count(0.5)).toEqual(a);
     expect((await count(0)).painted).toBe(0);
     expect((await count(1)).painted).toBe(0);
+  });
+});
+
+// Last in the file: it loads the modules afresh.
+describe('the success sheet on a phone with the reduce-motion setting on', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const load = () => ({
+    rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native'),
+    SheetHost: (require('./sheet') as typeof import('./sheet')).SheetHost,
+    showSuccessSheet: (require('./showSuccessSheet') as typeof import('./showSuccessSheet')).showSuccessSheet,
+    haptics: (require('./haptics') as typeof import('./haptics')).haptics,
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  let phone: ReturnType<typeof load>;
+  beforeAll(() => {
+    phone = coldStartWithReducedMotion(load);
+  });
+  const wait = (ms: number) => phone.rtl.act(async () => jest.advanceTimersByTime(ms));
+  /** The mark's glow, which grows with its disc: 0 before, 0.35 once filled. */
+  const glow = () => {
+    const shadow = String(animatedStyleOf(phone.rtl.screen.getByTestId('animated-mark')).boxShadow);
+    return Number(/rgba\([^)]*, ([\d.e-]+)\)/.exec(shadow)?.[1]);
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    phone.haptics.clearPlayed();
+  });
+  afterEach(async () => {
+    await phone.rtl.cleanup();
+    jest.useRealTimers();
+  });
+
+  it('draws the mark over its time, with the haptic at its end, and no confetti', async () => {
+    const { SheetHost: Host, rtl } = phone;
+    await rtl.render(<Host />);
+    await rtl.act(async () => void phone.showSuccessSheet('All set'));
+    expect(rtl.screen.getByTestId('burst').children).toHaveLength(0);
+    await wait(100);
+    expect(glow()).toBe(0);
+    // Half way through its fill (407–612 ms), the disc is part grown.
+    await wait(410);
+    expect(glow()).toBeGreaterThan(0.05);
+    expect(glow()).toBeLessThan(0.3);
+    await wait(410);
+    expect(phone.haptics.played()).toEqual([]);
+    await wait(60);
+    expect(phone.haptics.played()).toEqual(['medium']);
+    expect(glow()).toBeCloseTo(0.35, 6);
   });
 });

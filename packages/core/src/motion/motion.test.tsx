@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { animatedStyleOf } from '../testing/animatedStyle';
+import { coldStartWithReducedMotion } from '../testing/reducedMotionPhone';
 import { FadeSlideIn } from './FadeSlideIn';
 import { haptics } from './haptics';
 import { Pressable } from './Pressable';
@@ -148,5 +149,66 @@ describe('Pressable', () => {
     expect(scale()).toEqual([{ scale: 1 }]);
     expect(onTap).not.toHaveBeenCalled();
     expect(haptics.played()).toEqual([]);
+  });
+});
+
+// Last in the file: it loads the modules afresh.
+describe('on a phone with the reduce-motion setting on', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const load = () => ({
+    rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native'),
+    FadeSlideIn: (require('./FadeSlideIn') as typeof import('./FadeSlideIn')).FadeSlideIn,
+    Shake: (require('./Shake') as typeof import('./Shake')).Shake,
+    ReducedMotionProvider: (require('./reducedMotion') as typeof import('./reducedMotion'))
+      .ReducedMotionProvider,
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  let phone: ReturnType<typeof load>;
+  beforeAll(() => {
+    phone = coldStartWithReducedMotion(load);
+  });
+  afterEach(() => phone.rtl.cleanup());
+  const styleOn = (testID: string) => animatedStyleOf(phone.rtl.screen.getByTestId(testID));
+  const wait = (ms: number) => phone.rtl.act(async () => jest.advanceTimersByTime(ms));
+
+  it('shows a FadeSlideIn in place from the first frame of a cold start', async () => {
+    const { FadeSlideIn: Entrance } = phone;
+    await phone.rtl.render(
+      <Entrance index={2} testID="section">
+        <Text>Hello</Text>
+      </Entrance>,
+    );
+    expect(styleOn('section')).toMatchObject({
+      opacity: 1,
+      transform: [{ translateX: 0 }, { translateY: 0 }],
+    });
+  });
+
+  it('still plays a FadeSlideIn told that motion is not reduced', async () => {
+    const { FadeSlideIn: Entrance, ReducedMotionProvider: Provider } = phone;
+    await phone.rtl.render(
+      <Provider reduced={false}>
+        <Entrance testID="section">
+          <Text>Hello</Text>
+        </Entrance>
+      </Provider>,
+    );
+    await wait(100);
+    const { opacity } = styleOn('section');
+    expect(opacity).toBeGreaterThan(0);
+    expect(opacity).toBeLessThan(1);
+  });
+
+  it('shakes: the kit’s motion plays regardless', async () => {
+    const { Shake: Shaker } = phone;
+    const Harness = ({ trigger }: { trigger: number }) => (
+      <Shaker trigger={trigger} testID="shake">
+        <Text>Code</Text>
+      </Shaker>
+    );
+    const view = await phone.rtl.render(<Harness trigger={1} />);
+    await view.rerender(<Harness trigger={2} />);
+    await wait(40);
+    expect((styleOn('shake').transform as { translateX: number }[])[0]!.translateX).toBeGreaterThan(3);
   });
 });

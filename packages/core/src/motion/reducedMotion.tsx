@@ -1,13 +1,16 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { useReducedMotion as useReducedMotionAtStart } from 'react-native-reanimated';
 
-let reduced = false;
+// The platform's answers once it has given one; until then Reanimated's reading at start-up
+// stands in, which it takes synchronously, so the first frames already know the setting.
+let answered: boolean | null = null;
 let watching = false;
 const listeners = new Set<() => void>();
 
 function set(value: boolean) {
-  if (value === reduced) return;
-  reduced = value;
+  if (value === answered) return;
+  answered = value;
   for (const listener of listeners) listener();
 }
 
@@ -37,13 +40,14 @@ export function ReducedMotionProvider({
   return <Override.Provider value={value}>{children}</Override.Provider>;
 }
 
-/** True while the platform's "reduce motion" accessibility setting is on; false when unknown. */
+/** True while the platform's "reduce motion" accessibility setting is on. */
 export function useReducedMotion(): boolean {
   const override = useContext(Override);
+  const atStart = useReducedMotionAtStart();
   const platform = useSyncExternalStore(
     subscribe,
-    () => reduced,
-    () => false,
+    () => answered,
+    () => null,
   );
-  return override ?? platform;
+  return override ?? platform ?? atStart;
 }

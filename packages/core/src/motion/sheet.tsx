@@ -5,6 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { PColors } from '../theme/palette';
+import { alwaysAnimate } from './PMotion';
 import { SheetFrame } from './SheetFrame';
 import { useBackAction } from './useBackAction';
 
@@ -17,6 +18,7 @@ export interface PSheet<T> {
 export const sheetTransition = 460;
 const opening = Easing.bezier(0.16, 1.0, 0.3, 1.02);
 const closing = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+const scrimClock = { duration: sheetTransition, easing: Easing.linear, reduceMotion: alwaysAnimate };
 
 interface Entry {
   id: number;
@@ -53,8 +55,8 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
   const sheetHeight = useSharedValue(windowHeight);
 
   useEffect(() => {
-    route.set(withTiming(1, { duration: sheetTransition, easing: Easing.linear }));
-    slide.set(withTiming(1, { duration: sheetTransition, easing: opening }));
+    route.set(withTiming(1, scrimClock));
+    slide.set(withTiming(1, { duration: sheetTransition, easing: opening, reduceMotion: alwaysAnimate }));
   }, [route, slide]);
 
   const close = useCallback(
@@ -62,11 +64,15 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
       if (closedSheets.has(entry.id)) return;
       closedSheets.add(entry.id);
       entry.resolve(value);
-      route.set(withTiming(0, { duration: sheetTransition, easing: Easing.linear }));
+      route.set(withTiming(0, scrimClock));
       slide.set(
-        withTiming(0, { duration: sheetTransition, easing: closing }, (finished) => {
-          if (finished) scheduleOnRN(onGone, entry.id);
-        }),
+        withTiming(
+          0,
+          { duration: sheetTransition, easing: closing, reduceMotion: alwaysAnimate },
+          (finished) => {
+            if (finished) scheduleOnRN(onGone, entry.id);
+          },
+        ),
       );
     },
     [entry, onGone, route, slide],

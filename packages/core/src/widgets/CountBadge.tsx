@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { PMotion } from '../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../motion/PMotion';
 import { PColors } from '../theme/palette';
 import { PType } from '../theme/type';
 
@@ -28,9 +28,13 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
     setLeaving(old);
     progress.set(0);
     progress.set(
-      withTiming(1, { duration: PMotion.change, easing: PMotion.standard }, (finished) => {
-        if (finished) scheduleOnRN(setLeaving, null);
-      }),
+      withTiming(
+        1,
+        { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate },
+        (finished) => {
+          if (finished) scheduleOnRN(setLeaving, null);
+        },
+      ),
     );
   }, [count, progress]);
 

@@ -3,7 +3,7 @@ import { Text, type TextStyle } from 'react-native';
 import { useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { PMotion } from '../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../motion/PMotion';
 
 export interface CountUpProps {
   value: number;
@@ -21,7 +21,7 @@ export function CountUp({ value, style, duration = PMotion.entrance, testID }: C
   const [shown, setShown] = useState(value);
 
   useEffect(() => {
-    running.set(withTiming(value, { duration, easing: PMotion.standard }));
+    running.set(withTiming(value, { duration, easing: PMotion.standard, reduceMotion: alwaysAnimate }));
   }, [value, duration, running]);
 
   useAnimatedReaction(

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { haptics } from '../motion/haptics';
-import { PMotion } from '../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../motion/PMotion';
 import { PType } from '../theme/type';
 import { buttonLook, type PButtonKind } from './colors';
 import { PIcon, type PIconSource } from './PIcon';
@@ -59,7 +59,7 @@ export function PButton({
   const scale = useSharedValue(1);
 
   useEffect(() => {
-    const timing = { duration: PMotion.change, easing: PMotion.standard };
+    const timing = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
     fill.set(withTiming(look.fill, timing));
     border.set(withTiming(look.border, timing));
     glow.set(withTiming(look.glow ? 0.22 : 0, timing));
@@ -81,11 +81,15 @@ export function PButton({
       disabled={!enabled}
       onPressIn={() => {
         setPressed(true);
-        scale.set(withTiming(0.98, { duration: PMotion.press, easing: PMotion.easeOut }));
+        scale.set(
+          withTiming(0.98, { duration: PMotion.press, easing: PMotion.easeOut, reduceMotion: alwaysAnimate }),
+        );
       }}
       onPressOut={() => {
         setPressed(false);
-        scale.set(withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot }));
+        scale.set(
+          withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
+        );
       }}
       onPress={() => {
         haptics.light();

@@ -9,6 +9,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
+import { alwaysAnimate } from '../motion/PMotion';
+
 /** A circular progress spinner: a three-quarter ring turning once a second. */
 export function Spinner({
   size,
@@ -23,7 +25,15 @@ export function Spinner({
 }) {
   const turn = useSharedValue(0);
   useEffect(() => {
-    turn.set(withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false));
+    turn.set(
+      withRepeat(
+        withTiming(1, { duration: 1000, easing: Easing.linear, reduceMotion: alwaysAnimate }),
+        -1,
+        false,
+        undefined,
+        alwaysAnimate,
+      ),
+    );
     return () => cancelAnimation(turn);
   }, [turn]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));

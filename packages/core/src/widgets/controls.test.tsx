@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptics } from '../motion/haptics';
 import { animatedStyleOf } from '../testing/animatedStyle';
+import { coldStartWithReducedMotion } from '../testing/reducedMotionPhone';
 import { PColors } from '../theme/palette';
 import { buttonLook, type PButtonKind } from './colors';
 import { CountBadge } from './CountBadge';
@@ -221,5 +222,33 @@ describe('showToast', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
     await advance(toastDuration + 500);
     expect(screen.queryByText('Second')).not.toBeOnTheScreen();
+  });
+});
+
+// Last in the file: it loads the modules afresh.
+describe('CountUp on a phone with the reduce-motion setting on', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const load = () => ({
+    rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native'),
+    CountUp: (require('./CountUp') as typeof import('./CountUp')).CountUp,
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  let phone: ReturnType<typeof load>;
+  beforeAll(() => {
+    phone = coldStartWithReducedMotion(load);
+  });
+  afterEach(() => phone.rtl.cleanup());
+
+  it('counts 5 → 50 through the numbers between', async () => {
+    const { CountUp: Count, rtl } = phone;
+    const view = await rtl.render(<Count value={5} style={{}} testID="n" />);
+    await view.rerender(<Count value={50} style={{}} testID="n" />);
+    const seen: number[] = [];
+    for (let t = 0; t < 520; t += 16) {
+      await rtl.act(async () => jest.advanceTimersByTime(16));
+      seen.push(Number(view.getByTestId('n').children.join('')));
+    }
+    expect(seen.filter((n) => n > 5 && n < 50).length).toBeGreaterThan(3);
+    expect(seen.at(-1)).toBe(50);
   });
 });

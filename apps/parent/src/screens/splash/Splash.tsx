@@ -1,4 +1,4 @@
-import { AppMark, PColors, PMotion } from '@wendra/core';
+import { alwaysAnimate, AppMark, PColors, PMotion } from '@wendra/core';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -7,7 +7,11 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 export function Splash() {
   const scale = useSharedValue(0.8);
   useEffect(() => {
-    scale.value = withTiming(1, { duration: PMotion.entrance, easing: PMotion.overshoot });
+    scale.value = withTiming(1, {
+      duration: PMotion.entrance,
+      easing: PMotion.overshoot,
+      reduceMotion: alwaysAnimate,
+    });
   }, [scale]);
   const markStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (

@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { PColors, withAlpha } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import { codeLength } from './phoneFormat';
@@ -27,7 +27,15 @@ const cellChange = 160;
 function Caret() {
   const clock = useSharedValue(0);
   useEffect(() => {
-    clock.set(withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false));
+    clock.set(
+      withRepeat(
+        withTiming(1, { duration: 1000, easing: Easing.linear, reduceMotion: alwaysAnimate }),
+        -1,
+        false,
+        undefined,
+        alwaysAnimate,
+      ),
+    );
     return () => cancelAnimation(clock);
   }, [clock]);
   const animated = useAnimatedStyle(() => ({ opacity: clock.value < 0.5 ? 1 : 0 }));
@@ -60,7 +68,7 @@ function Cell({
   const shownDigit = useRef(digit);
 
   useEffect(() => {
-    const timing = { duration: cellChange, easing: PMotion.standard };
+    const timing = { duration: cellChange, easing: PMotion.standard, reduceMotion: alwaysAnimate };
     border.set(withTiming(look.border, timing));
     width.set(withTiming(look.width, timing));
     background.set(withTiming(fill, timing));
@@ -71,7 +79,9 @@ function Cell({
     shownDigit.current = digit;
     if (digit === undefined) return;
     pop.set(0.4);
-    pop.set(withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot }));
+    pop.set(
+      withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
+    );
   }, [digit, pop]);
 
   const frame = useAnimatedStyle(() => ({

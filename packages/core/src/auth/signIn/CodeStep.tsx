@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../../api/ApiException';
 import { FadeSlideIn } from '../../motion/FadeSlideIn';
 import { haptics } from '../../motion/haptics';
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { Shake } from '../../motion/Shake';
 import { useBackAction } from '../../motion/useBackAction';
 import { PColors } from '../../theme/palette';
@@ -221,7 +221,13 @@ function ResendLine({ seconds, onResend }: { seconds: number; onResend: () => vo
   const counting = seconds >= 1;
   const shown = useSharedValue(counting ? 1 : 0);
   useEffect(() => {
-    shown.set(withTiming(counting ? 1 : 0, { duration: PMotion.change, easing: PMotion.standard }));
+    shown.set(
+      withTiming(counting ? 1 : 0, {
+        duration: PMotion.change,
+        easing: PMotion.standard,
+        reduceMotion: alwaysAnimate,
+      }),
+    );
   }, [counting, shown]);
   const countdown = useAnimatedStyle(() => ({ opacity: shown.value }));
   const button = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 
 /**
  * An error text that grows in and shrinks away over 280 ms. While it shrinks it keeps the last
@@ -25,7 +25,11 @@ export function ErrorLine({
 
   useEffect(() => {
     height.set(
-      withTiming(text === null ? 0 : measured, { duration: PMotion.change, easing: PMotion.standard }),
+      withTiming(text === null ? 0 : measured, {
+        duration: PMotion.change,
+        easing: PMotion.standard,
+        reduceMotion: alwaysAnimate,
+      }),
     );
   }, [text, measured, height]);
 

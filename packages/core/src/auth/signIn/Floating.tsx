@@ -8,6 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { alwaysAnimate } from '../../motion/PMotion';
+
 const halfPeriod = 3000;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
@@ -16,7 +18,15 @@ export function Floating({ children }: { children: ReactNode }) {
   const clock = useSharedValue(0);
 
   useEffect(() => {
-    clock.set(withRepeat(withTiming(1, { duration: halfPeriod, easing: easeInOut }), -1, true));
+    clock.set(
+      withRepeat(
+        withTiming(1, { duration: halfPeriod, easing: easeInOut, reduceMotion: alwaysAnimate }),
+        -1,
+        true,
+        undefined,
+        alwaysAnimate,
+      ),
+    );
     return () => cancelAnimation(clock);
   }, [clock]);
 

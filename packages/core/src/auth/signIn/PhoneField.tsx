@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import { noFocusRing } from './noFocusRing';
@@ -40,7 +40,7 @@ export const PhoneField = forwardRef<TextInputInstance, PhoneFieldProps>(functio
   const glowAlpha = useSharedValue(border.glow);
 
   useEffect(() => {
-    const timing = { duration: PMotion.change, easing: PMotion.standard };
+    const timing = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
     color.set(withTiming(border.color, timing));
     width.set(withTiming(border.width, timing));
     glowAlpha.set(withTiming(border.glow, timing));

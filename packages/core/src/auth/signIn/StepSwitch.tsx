@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 
 export type Step = 'phone' | 'code';
 
@@ -27,14 +27,16 @@ function Layer({
   const shift = useSharedValue(arrival === 'fromRight' ? width / 4 : arrival === 'fromLeft' ? -width / 4 : 0);
 
   useEffect(() => {
-    const timing = { duration: PMotion.entrance, easing: PMotion.standard };
+    const timing = { duration: PMotion.entrance, easing: PMotion.standard, reduceMotion: alwaysAnimate };
     opacity.set(withTiming(1, timing));
     shift.set(withTiming(0, timing));
   }, [opacity, shift]);
 
   useEffect(() => {
     // The leaving step only fades.
-    if (leaving) opacity.set(withTiming(0, { duration: PMotion.entrance, easing: easeIn }));
+    if (leaving) {
+      opacity.set(withTiming(0, { duration: PMotion.entrance, easing: easeIn, reduceMotion: alwaysAnimate }));
+    }
   }, [leaving, opacity]);
 
   const animated = useAnimatedStyle(() => ({

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 
 interface Layer {
   key: string;
@@ -52,8 +52,9 @@ export function CrossFade({ contentKey, children }: { contentKey: string; childr
 function FadeLayer({ mode, children }: { mode: 'enter' | 'leave' | 'still'; children: ReactNode }) {
   const progress = useSharedValue(mode === 'enter' ? 0 : 1);
   useEffect(() => {
-    if (mode === 'enter') progress.set(withTiming(1, { duration, easing: PMotion.standard }));
-    if (mode === 'leave') progress.set(withTiming(0, { duration, easing: PMotion.standard }));
+    const timing = { duration, easing: PMotion.standard, reduceMotion: alwaysAnimate };
+    if (mode === 'enter') progress.set(withTiming(1, timing));
+    if (mode === 'leave') progress.set(withTiming(0, timing));
   }, [mode, progress]);
   const grows = mode === 'enter';
   const style = useAnimatedStyle(() => ({

@@ -9,13 +9,14 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { alwaysAnimate } from '../../motion/PMotion';
+
 export const roadPeriod = 1400;
 
-const lap = () =>
-  withSequence(
-    withTiming(0, { duration: 0 }),
-    withTiming(1, { duration: roadPeriod, easing: Easing.linear }),
-  );
+// Whether the road moves at all is decided from `PMotion.reduced` below, not by Reanimated.
+const linear = (duration: number) => ({ duration, easing: Easing.linear, reduceMotion: alwaysAnimate });
+
+const lap = () => withSequence(alwaysAnimate, withTiming(0, linear(0)), withTiming(1, linear(roadPeriod)));
 
 /**
  * The road's clock, 0 → 1 every 1.4 s. Under reduced motion it stops where it is; when that is
@@ -30,7 +31,11 @@ export function useRoadClock(reduced: boolean): SharedValue<number> {
     }
     const rest = (1 - t.get()) * roadPeriod;
     t.set(
-      withSequence(withTiming(1, { duration: rest, easing: Easing.linear }), withRepeat(lap(), -1, false)),
+      withSequence(
+        alwaysAnimate,
+        withTiming(1, linear(rest)),
+        withRepeat(lap(), -1, false, undefined, alwaysAnimate),
+      ),
     );
     return () => cancelAnimation(t);
   }, [reduced, t]);

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '../../motion/haptics';
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import type { TabGlyph } from './TabGlyph';
@@ -59,10 +59,18 @@ const TabItemView = memo(function TabItemView({ glyph, label, index, selected, o
   const wasSelected = useRef(selected);
 
   useEffect(() => {
-    shown.set(withTiming(selected ? 1 : 0, { duration: PMotion.change, easing: PMotion.standard }));
+    shown.set(
+      withTiming(selected ? 1 : 0, {
+        duration: PMotion.change,
+        easing: PMotion.standard,
+        reduceMotion: alwaysAnimate,
+      }),
+    );
     if (selected && !wasSelected.current) {
       bounce.set(0.8);
-      bounce.set(withTiming(1, { duration: PMotion.entrance, easing: PMotion.overshoot }));
+      bounce.set(
+        withTiming(1, { duration: PMotion.entrance, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
+      );
     }
     wasSelected.current = selected;
   }, [selected, bounce, shown]);
