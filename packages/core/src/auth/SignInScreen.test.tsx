@@ -390,3 +390,35 @@ describe('code step', () => {
     },
   );
 });
+
+describe('a step shown again before the other has finished fading out', () => {
+  it.each([100, 400])('sending again %i ms after "Change number" brings a fresh code step', async (gap) => {
+    await reachCodeStep();
+    await fireEvent.changeText(screen.getByTestId('code-input'), '12');
+    await advance(5000);
+    await fireEvent.press(screen.getByTestId('change-number'));
+    await advance(gap);
+    await fireEvent.press(sendButton());
+    await until(present('sign-in-code-step'));
+    await advance(500);
+    expect(opacityNow('step-code')).toBeCloseTo(1);
+    expect(screen.getByTestId('code-input').props.value).toBe('');
+    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('Resend code in 00:30');
+  });
+
+  it.each([
+    ['change-number', 100],
+    ['code-back', 400],
+  ])('%s %i ms after the code step appears brings the phone step back in view', async (button, gap) => {
+    await showScreen();
+    await typePhone('9876543210');
+    await fireEvent.press(sendButton());
+    await until(present('sign-in-code-step'));
+    await advance(gap);
+    await fireEvent.press(screen.getByTestId(button));
+    await advance(500);
+    expect(opacityNow('step-phone')).toBeCloseTo(1);
+    expect(screen.getByTestId('phone-input').props.value).toBe('98765 43210');
+    expect(sendButton()).toBeEnabled();
+  });
+});

@@ -80,7 +80,7 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
     <View style={styles.screen} testID="sign-in-screen">
       <StepSwitch
         step={sentTo === null ? 'phone' : 'code'}
-        render={(step) =>
+        render={(step, leaving) =>
           step === 'phone' ? (
             <PhoneStep
               texts={{ title, accent, subtitle, hint }}
@@ -91,13 +91,15 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
               error={error}
               shakeTick={shakeTick}
               onSend={() => void _send()}
-              fieldRef={field}
+              // The number's field is the shown step's; a copy fading out lets go of it.
+              fieldRef={leaving ? undefined : field}
             />
           ) : (
             <CodeStep
               phone={codeSentTo}
               devCode={devCode}
               onBack={changeNumber}
+              leaving={leaving}
               onResend={() => resend(codeSentTo)}
               verify={(to, code) => session.getState().verifyOtp(to, code)}
             />

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
 /** In a browser the back action of a modal is the Escape key. */
-export function useBackAction(onBack: () => void): void {
+export function useBackAction(onBack: (() => void) | null): void {
   useEffect(() => {
+    if (onBack === null) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onBack();
     };

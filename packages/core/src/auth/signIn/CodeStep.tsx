@@ -27,6 +27,8 @@ export interface CodeStepProps {
   devCode: string | null;
   /** Back to the phone step, the number kept. */
   onBack: () => void;
+  /** This copy of the step is fading out: the system back action is no longer its own. */
+  leaving: boolean;
   /** Asks for a new code for the same number. */
   onResend: () => Promise<void>;
   /** Checks the code with the service; completes once the session holds the new sign-in. */
@@ -37,7 +39,7 @@ export interface CodeStepProps {
 export const resendSeconds = 30;
 
 /** The second step: the six-digit code from the text message. */
-export function CodeStep({ phone, devCode, onBack, onResend, verify }: CodeStepProps) {
+export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: CodeStepProps) {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const field = useRef<TextInputInstance>(null);
@@ -50,7 +52,7 @@ export function CodeStep({ phone, devCode, onBack, onResend, verify }: CodeStepP
   const [seconds, setSeconds] = useState(resendSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The system back action leaves the code step too, rather than the app.
-  useBackAction(onBack);
+  useBackAction(leaving ? null : onBack);
 
   // Ticks once a second from 30; the state starts at 30, so the first run needs no reset.
   const tick = useCallback(() => {

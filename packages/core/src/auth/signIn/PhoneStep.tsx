@@ -46,7 +46,7 @@ export interface PhoneStepProps {
   error: string | null;
   shakeTick: number;
   onSend: () => void;
-  fieldRef: Ref<TextInputInstance>;
+  fieldRef?: Ref<TextInputInstance>;
 }
 
 const titleSize = 38;

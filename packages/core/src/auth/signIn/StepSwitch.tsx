@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -13,12 +13,17 @@ type Arrival = 'still' | 'fromRight' | 'fromLeft';
 
 function Layer({
   arrival,
+  generation,
   leaving,
+  onGone,
   children,
   testID,
 }: {
   arrival: Arrival;
+  generation: number;
   leaving: boolean;
+  /** Called with `generation` once the leaving fade has ended. */
+  onGone: (generation: number) => void;
   children: ReactNode;
   testID: string;
 }) {
@@ -33,11 +38,12 @@ function Layer({
   }, [opacity, shift]);
 
   useEffect(() => {
-    // The leaving step only fades.
-    if (leaving) {
-      opacity.set(withTiming(0, { duration: PMotion.entrance, easing: easeIn, reduceMotion: alwaysAnimate }));
-    }
-  }, [leaving, opacity]);
+    if (!leaving) return;
+    // The leaving step only fades, then goes.
+    opacity.set(withTiming(0, { duration: PMotion.entrance, easing: easeIn, reduceMotion: alwaysAnimate }));
+    const done = setTimeout(() => onGone(generation), PMotion.entrance);
+    return () => clearTimeout(done);
+  }, [leaving, opacity, onGone, generation]);
 
   const animated = useAnimatedStyle(() => ({
     opacity: opacity.value,
@@ -56,36 +62,65 @@ function Layer({
   );
 }
 
+/** One appearance of a step; each has its own generation, so a step shown again mounts anew. */
+interface Appearance {
+  step: Step;
+  generation: number;
+  arrival: Arrival;
+}
+
 /**
  * Shows one step at a time. A change cross-fades over 460 ms while the entering step slides a
  * quarter of its width: from the right for the code step, from the left when the phone step comes back.
+ * A step that comes back while its earlier appearance is still fading out is a fresh step, with
+ * its own state and entrance; the old copy fades out beneath it.
  */
-export function StepSwitch({ step, render }: { step: Step; render: (step: Step) => ReactNode }) {
-  const [shown, setShown] = useState<{ step: Step; leaving: Step | null; switched: boolean }>({
-    step,
-    leaving: null,
-    switched: false,
+export function StepSwitch({
+  step,
+  render,
+}: {
+  step: Step;
+  /** The step's content; `leaving` while that appearance fades out. */
+  render: (step: Step, leaving: boolean) => ReactNode;
+}) {
+  const [shown, setShown] = useState<{ current: Appearance; leaving: Appearance[] }>({
+    current: { step, generation: 0, arrival: 'still' },
+    leaving: [],
   });
   // Adjusted while rendering, so the entering step mounts already knowing how it arrives.
-  if (shown.step !== step) setShown({ step, leaving: shown.step, switched: true });
+  if (shown.current.step !== step) {
+    setShown({
+      current: {
+        step,
+        generation: shown.current.generation + 1,
+        arrival: step === 'code' ? 'fromRight' : 'fromLeft',
+      },
+      leaving: [...shown.leaving, shown.current],
+    });
+  }
 
-  useEffect(() => {
-    if (shown.leaving === null) return;
-    const done = setTimeout(() => setShown((s) => ({ ...s, leaving: null })), PMotion.entrance);
-    return () => clearTimeout(done);
-  }, [shown.step, shown.leaving]);
+  const gone = useCallback((generation: number) => {
+    setShown((s) => ({ ...s, leaving: s.leaving.filter((a) => a.generation !== generation) }));
+  }, []);
 
-  const arrival = (s: Step): Arrival => (!shown.switched ? 'still' : s === 'code' ? 'fromRight' : 'fromLeft');
-  const steps: Step[] = ['phone', 'code'];
+  // Oldest first, so the newest appearance lies on top.
   return (
     <>
-      {steps
-        .filter((s) => s === shown.step || s === shown.leaving)
-        .map((s) => (
-          <Layer key={s} testID={`step-${s}`} arrival={arrival(s)} leaving={s !== shown.step}>
-            {render(s)}
+      {[...shown.leaving, shown.current].map(({ step: s, generation, arrival }) => {
+        const leaving = generation !== shown.current.generation;
+        return (
+          <Layer
+            key={generation}
+            testID={`step-${s}`}
+            arrival={arrival}
+            generation={generation}
+            leaving={leaving}
+            onGone={gone}
+          >
+            {render(s, leaving)}
           </Layer>
-        ))}
+        );
+      })}
     </>
   );
 }
