@@ -3,7 +3,7 @@
  */
 // Node's environment, so the screen's session speaks real HTTP to the loopback service.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '../motion/haptics';
@@ -316,6 +316,18 @@ describe('code step', () => {
     await until(present('toast'));
     expect(screen.getByTestId('toast')).toHaveTextContent('New code sent');
     expect(screen.getByTestId('dev-code')).toHaveTextContent('Dev code 654321 · tap to fill');
+  });
+
+  it('keeps the focus in the code field after "Resend code"', async () => {
+    await reachCodeStep();
+    await advance(30_000);
+    // The mocked field shares one focus method among its instances; each call notes its instance.
+    const focus = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+    focus.mockClear();
+    await fireEvent.press(screen.getByTestId('resend-code'));
+    const asked = focus.mock.contexts as { props: { testID?: string } }[];
+    expect(asked.map((field) => field.props.testID)).toEqual(['code-input']);
+    await until(present('toast'));
   });
 
   it('reports a failed resend as an error toast', async () => {

@@ -116,6 +116,9 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
 
   const resend = async () => {
     _startTimer();
+    // The tap on the text button can take the focus from the code field (a browser moves it
+    // there), which would close the keyboard just as a new code is on its way.
+    field.current?.focus();
     try {
       await onResend();
       if (mounted.current) showToast('New code sent');
