@@ -6,7 +6,7 @@ import { makeMutable } from 'react-native-reanimated';
 import { bubbleDiameter, bubblePlacement } from './bubblePlacement';
 import { layoutLabel } from './mapLabel';
 import { MapPainter, type MapPainterProps } from './MapPainter';
-import { _route, trackPoint, type MapPoint } from './route';
+import { _route, busPoint, trackPoint, type MapPoint } from './route';
 import { testMapFonts } from './testFonts';
 
 const compact = { width: 330, height: 170 };
@@ -60,6 +60,27 @@ describe('map painter', () => {
     for (const share of [0.4, 0.6, 0.96]) expect(pixel(pixels, along(share))).toEqual(blue);
     expect(pixel(pixels, along(0.88))).toEqual(yellow);
     expect(pixel(pixels, route.start)).not.toEqual(yellow);
+  });
+
+  it.each([
+    ['climbs', 0.64, -1],
+    ['falls', 0.12, 1],
+  ])('tilts the bus with the road where it %s', async (_way, progress, dySign) => {
+    const bus = busPoint(route.track, progress);
+    expect(Math.sign(bus.dy)).toBe(dySign);
+    const pixels = await draw({ progress, from: '', to: '' });
+    /** Mean height of the bus body's yellow in the column `dx` ahead of its centre (behind when negative). */
+    const bodyAt = (dx: number) => {
+      const ys = Array.from({ length: 41 }, (_, i) => bus.y - 20 + i).filter((y) => {
+        const [r, g, b] = pixels.at(bus.x + dx, y);
+        return r > 230 && g > 160 && g < 200 && b < 60;
+      });
+      return ys.reduce((sum, y) => sum + y, 0) / ys.length;
+    };
+    // On screen y points down: where the road climbs, the nose stands higher than the tail.
+    const noseAboveTail = bodyAt(-11) - bodyAt(11);
+    expect(Math.sign(noseAboveTail)).toBe(-dySign);
+    expect(Math.abs(noseAboveTail)).toBeGreaterThan(6);
   });
 
   it('draws no bus when not live, while the trail still follows the progress', async () => {

@@ -12,11 +12,11 @@ describe('route', () => {
   });
 
   it.each([
-    ['rising to the right turns clockwise', 1, -1, 0.6 * (Math.PI / 4)],
-    ['falling to the right turns anticlockwise', 1, 1, -0.6 * (Math.PI / 4)],
+    ['rising to the right turns anticlockwise', 1, -1, -0.6 * (Math.PI / 4)],
+    ['falling to the right turns clockwise', 1, 1, 0.6 * (Math.PI / 4)],
     ['level to the left is folded upright', -1, 0, 0],
-    ['rising to the left is folded', -1, -1, -0.6 * (Math.PI / 4)],
-    ['falling to the left is folded', -1, 1, 0.6 * (Math.PI / 4)],
+    ['rising to the left is folded', -1, -1, 0.6 * (Math.PI / 4)],
+    ['falling to the left is folded', -1, 1, -0.6 * (Math.PI / 4)],
   ])('tilts the bus: %s', (_case, dx, dy, tilt) => {
     expect(busTilt({ x: 0, y: 0, dx, dy })).toBeCloseTo(tilt, 10);
   });

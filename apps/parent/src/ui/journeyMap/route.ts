@@ -90,13 +90,15 @@ export function busPoint(track: RouteTrack, drawnProgress: number): TrackPoint {
 }
 
 /**
- * The bus's tilt: 0.6 of the route's on-screen angle, folded into a half turn so the bus never
- * stands upside down. A positive angle turns clockwise on screen.
+ * The bus's tilt, as a rotation (positive turns clockwise on screen): 0.6 of the route's angle,
+ * so its nose rises where the road climbs. φ is the direction measured counter-clockwise as seen
+ * on screen, folded into a half turn so the bus never stands upside down; turning the drawing
+ * by −0.6 φ follows the road (by +0.6 φ the bus would dip its nose and cross its own road).
  */
 export function busTilt(point: TrackPoint): number {
   'worklet';
   let phi = -Math.atan2(point.dy, point.dx);
   if (phi > Math.PI / 2) phi -= Math.PI;
   if (phi < -Math.PI / 2) phi += Math.PI;
-  return 0.6 * phi;
+  return -0.6 * phi;
 }
