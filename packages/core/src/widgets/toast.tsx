@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { alwaysAnimate } from '../motion/PMotion';
 import { PToastTheme } from '../theme/theme';
 import { PIcon } from './PIcon';
 
@@ -49,8 +50,8 @@ export function ToastHost() {
       {toast && (
         <Animated.View
           key={toast.id}
-          entering={FadeInDown.duration(280)}
-          exiting={FadeOutDown.duration(200)}
+          entering={FadeInDown.duration(280).reduceMotion(alwaysAnimate)}
+          exiting={FadeOutDown.duration(200).reduceMotion(alwaysAnimate)}
           testID="toast"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { apiUrl } from '../../api/baseUrl';
 import { apiBaseUrlProvider } from '../../auth/providers';
-import { PMotion } from '../../motion/PMotion';
+import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { useHolder } from '../../state';
 import { PColors } from '../../theme/palette';
 import { PShadows } from '../../theme/shadows';
@@ -92,7 +92,10 @@ function NetworkPhoto({ photoUrl, size }: { photoUrl: string; size: number }) {
   const onLoad = (event: ImageLoadEventData) => {
     // A picture that was already in memory shows at once; a fetched one fades in.
     if (event.cacheType === 'memory') opacity.set(1);
-    else opacity.set(withTiming(1, { duration: PMotion.change, easing: PMotion.easeOut }));
+    else
+      opacity.set(
+        withTiming(1, { duration: PMotion.change, easing: PMotion.easeOut, reduceMotion: alwaysAnimate }),
+      );
   };
   const decodeWidth = Math.round(size * PixelRatio.get());
   return (
