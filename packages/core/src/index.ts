@@ -5,3 +5,4 @@ export * from './state';
 export * from './theme';
 export * from './motion';
 export * from './widgets';
+export * from './celebration';

@@ -8,7 +8,3 @@ export { Shake, shakeDuration, shakeOffset } from './Shake';
 export { Skeleton, shimmerPeriod, type SkeletonProps } from './Skeleton';
 export { showPSheet, SheetHost, sheetTransition, type PSheet } from './sheet';
 export { _dragEnd, _dragUpdate, dismissDistance, dismissVelocity } from './sheetDrag';
-export { AnimatedMark, markDelay, markDuration, type MarkKind } from './AnimatedMark';
-export { Burst, burstDuration } from './Burst';
-export { burstOpacity, drawBurst, drawMark, makeParticles, markPhases } from './celebrationArt';
-export { showSuccessSheet } from './showSuccessSheet';

@@ -6,9 +6,9 @@ import { PType } from '../theme/type';
 import { PButton } from '../widgets/PButton';
 import { AnimatedMark } from './AnimatedMark';
 import { Burst } from './Burst';
-import { FadeSlideIn } from './FadeSlideIn';
-import { haptics } from './haptics';
-import { showPSheet } from './sheet';
+import { FadeSlideIn } from '../motion/FadeSlideIn';
+import { haptics } from '../motion/haptics';
+import { showPSheet } from '../motion/sheet';
 
 /** The moment of success: a self-drawing mark with confetti, a title, a line and "Let’s go". */
 export async function showSuccessSheet(title: string): Promise<void> {

@@ -13,7 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { PColors } from '../theme/palette';
 import { drawMark, markPhases } from './celebrationArt';
-import { alwaysAnimate } from './PMotion';
+import { alwaysAnimate } from '../motion/PMotion';
 
 export type MarkKind = 'success';
 

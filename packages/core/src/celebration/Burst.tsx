@@ -11,7 +11,7 @@ import {
 } from 'react-native-reanimated';
 
 import { drawBurst, makeParticles } from './celebrationArt';
-import { alwaysAnimate, PMotion } from './PMotion';
+import { alwaysAnimate, PMotion } from '../motion/PMotion';
 
 export const burstDuration = 900;
 

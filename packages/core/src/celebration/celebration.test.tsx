@@ -104,9 +104,9 @@ describe('the success sheet on a phone with the reduce-motion setting on', () =>
   /* eslint-disable @typescript-eslint/no-require-imports */
   const load = () => ({
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native'),
-    SheetHost: (require('./sheet') as typeof import('./sheet')).SheetHost,
+    SheetHost: (require('../motion/sheet') as typeof import('../motion/sheet')).SheetHost,
     showSuccessSheet: (require('./showSuccessSheet') as typeof import('./showSuccessSheet')).showSuccessSheet,
-    haptics: (require('./haptics') as typeof import('./haptics')).haptics,
+    haptics: (require('../motion/haptics') as typeof import('../motion/haptics')).haptics,
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
   let phone: ReturnType<typeof load>;
