@@ -21,7 +21,7 @@ test('switching tabs keeps the home tab as it was left, and the painted bar foll
 }, testInfo) => {
   await signIn(page);
   const bar = page.getByTestId('tab-bar');
-  const tab = (name: string) => bar.getByRole('button', { name, exact: true });
+  const tab = (name: string) => bar.getByRole('tab', { name, exact: true });
   await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   await expect(tab('My pass')).toHaveAttribute('aria-selected', 'false');
   // One canvas per painted icon.

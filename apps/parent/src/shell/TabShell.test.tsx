@@ -1,8 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppContainer, ContainerProvider, haptics, override, usePageFocused } from '@wendra/core';
+import {
+  AppContainer,
+  ContainerProvider,
+  haptics,
+  Me,
+  override,
+  sessionProvider,
+  usePageFocused,
+  type SessionState,
+} from '@wendra/core';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
+import { createStore } from 'zustand/vanilla';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,8 +46,32 @@ function counterPage(name: string) {
   };
 }
 
+/** Signed in with consent, so the root stack lets the tabs and the detail pages in. */
+function signedIn() {
+  const value = Me.fromJson({
+    user: { id: 'u1', phone: '9876543210', full_name: 'Meera Rao' },
+    guardian: { id: 'g1', full_name: 'Meera Rao', consent_given: true, photo_url: null },
+    children: [],
+    staff: [],
+  });
+  const noop = async () => {};
+  return createStore<SessionState>()(() => ({
+    status: 'signedIn',
+    value,
+    error: null,
+    reload: noop,
+    invalidate: () => {},
+    requestOtp: () => Promise.reject(new Error('not used')),
+    verifyOtp: noop,
+    signOut: noop,
+  }));
+}
+
 async function shell() {
-  const container = new AppContainer([override(prefsProvider, await PrefsStore.open(AsyncStorage))]);
+  const container = new AppContainer([
+    override(prefsProvider, await PrefsStore.open(AsyncStorage)),
+    override(sessionProvider, signedIn()),
+  ]);
   await renderRouter(
     {
       _layout: function Root() {
@@ -75,7 +109,7 @@ const settle = () =>
     jest.advanceTimersByTime(600);
     await Promise.resolve();
   });
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -26,12 +26,12 @@ export interface PTabBarProps {
 
 export const tabBarRowHeight = 66;
 
-/** The app's bottom navigation: painted icons over labels, one equal-width button per item. */
+/** The app's bottom navigation: painted icons over labels, one equal-width tab per item. */
 export function PTabBar({ items, currentIndex, onTap, ref }: PTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View ref={ref} style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
-      <View style={styles.row} testID="tab-row">
+    <View ref={ref} style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" testID="tab-bar">
+      <View style={styles.row} role="tablist" testID="tab-row">
         {items.map((item, index) => (
           <TabItemView
             key={item.glyph}
@@ -86,7 +86,7 @@ const TabItemView = memo(function TabItemView({ glyph, label, index, selected, o
         if (!selected) haptics.selection();
         onTap(index);
       }}
-      accessibilityRole="button"
+      role="tab"
       accessibilityLabel={label}
       aria-selected={selected}
       testID={`tab-${glyph}`}

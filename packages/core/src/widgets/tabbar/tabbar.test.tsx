@@ -85,12 +85,12 @@ describe('PTabBar', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('exposes one button per item with its selected state', async () => {
+  it('exposes one tab per item with its selected state', async () => {
     await onPhone(<PTabBar items={items} currentIndex={1} onTap={() => {}} />);
-    const buttons = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('tab');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Home', 'My pass', 'Account']);
-    expect(screen.getByRole('button', { name: 'My pass', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Home', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'My pass', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeOnTheScreen();
   });
 
   it('keeps its row 66 high and extends the white bar under the home indicator', async () => {
@@ -103,10 +103,10 @@ describe('PTabBar', () => {
   it('calls back for the selected tab without a haptic, and with one for another tab', async () => {
     const onTap = jest.fn();
     await onPhone(<PTabBar items={items} currentIndex={0} onTap={onTap} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(onTap).toHaveBeenLastCalledWith(0);
     expect(haptics.played()).toEqual([]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(onTap).toHaveBeenLastCalledWith(2);
     expect(haptics.played()).toEqual(['selection']);
   });
