@@ -6,4 +6,4 @@ export { Pressable, type PressableProps } from './Pressable';
 export { ReducedMotionProvider, useReducedMotion } from './reducedMotion';
 export { Shake } from './Shake';
 export { Skeleton, type SkeletonProps } from './Skeleton';
-export { showPSheet, SheetHost, type PSheet } from './sheet';
+export { showPSheet, SheetHost, type PSheet, type PSheetOptions } from './sheet';

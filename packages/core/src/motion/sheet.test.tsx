@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { showPSheet, SheetHost } from './sheet';
 import { _dragEnd, _dragUpdate } from './sheetDrag';
@@ -61,5 +61,22 @@ describe('showPSheet', () => {
     await fireEvent.press(screen.getByText('Pick'));
     await fireEvent.press(screen.getByLabelText('Close'));
     await expect(result).resolves.toBe(42);
+  });
+});
+
+describe('sheet for assistive technology', () => {
+  it('is a modal dialog named by its title, and takes the screen reader’s focus when it opens', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+    await render(<SheetHost />);
+    await act(async () => {
+      void showPSheet(() => <Text>Body</Text>, { label: 'Profile photo' });
+    });
+    expect(screen.getByTestId('sheet').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Profile photo',
+    });
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 });

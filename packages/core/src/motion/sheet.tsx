@@ -1,13 +1,19 @@
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { PColors } from '../theme/palette';
+import { useDialogFocus } from './dialogFocus';
 import { alwaysAnimate } from './PMotion';
 import { SheetFrame } from './SheetFrame';
 import { useBackAction } from './useBackAction';
+
+/** How a sheet is announced: screen readers read it as a dialog with this name (its title). */
+export interface PSheetOptions {
+  label?: string;
+}
 
 /** What a sheet's content can do with its sheet. */
 export interface PSheet<T> {
@@ -22,6 +28,7 @@ const scrimClock = { duration: sheetTransition, easing: Easing.linear, reduceMot
 
 interface Entry {
   id: number;
+  label: string | undefined;
   render: (sheet: PSheet<unknown>) => ReactNode;
   resolve: (value: unknown) => void;
 }
@@ -35,12 +42,16 @@ const closedSheets = new Set<number>();
  * Opens the kit's modal sheet above everything, tab bar included. Yields the value the content
  * closed it with, or undefined when it was dismissed (scrim, drag, back action).
  */
-export function showPSheet<T>(builder: (sheet: PSheet<T>) => ReactNode): Promise<T | undefined> {
+export function showPSheet<T>(
+  builder: (sheet: PSheet<T>) => ReactNode,
+  options: PSheetOptions = {},
+): Promise<T | undefined> {
   const host = hosts.at(-1);
   if (!host) return Promise.reject(new Error('showPSheet needs a mounted SheetHost'));
   return new Promise((resolve) => {
     host({
       id: nextId++,
+      label: options.label,
       render: builder as (sheet: PSheet<unknown>) => ReactNode,
       resolve: resolve as (value: unknown) => void,
     });
@@ -79,6 +90,8 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
   );
   const dismiss = useCallback(() => close(undefined), [close]);
   useBackAction(dismiss);
+  const dialog = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(dialog);
 
   // A full blur of radius 8 (expo-blur intensity 40, 0.2 px per step) faded in with the route:
   // animating the radius itself re-renders the blur natively every frame.
@@ -103,7 +116,16 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
         onPress={dismiss}
       />
       <View pointerEvents="box-none" style={styles.bottom}>
-        <Animated.View onLayout={onLayout} style={[styles.sheet, sheet]}>
+        <Animated.View
+          ref={dialog}
+          onLayout={onLayout}
+          style={[styles.sheet, sheet]}
+          role="dialog"
+          aria-modal
+          aria-label={entry.label}
+          tabIndex={-1}
+          testID="sheet"
+        >
           <SheetFrame onDismiss={dismiss}>{entry.render({ close })}</SheetFrame>
         </Animated.View>
       </View>
