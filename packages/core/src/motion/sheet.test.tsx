@@ -66,7 +66,9 @@ describe('showPSheet', () => {
 
 describe('sheet for assistive technology', () => {
   it('is a modal dialog named by its title, and takes the screen reader’s focus when it opens', async () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+    // React Native's test set-up stands in for the accessibility module with mock functions.
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
     await render(<SheetHost />);
     await act(async () => {
       void showPSheet(() => <Text>Body</Text>, { label: 'Profile photo' });
@@ -77,6 +79,6 @@ describe('sheet for assistive technology', () => {
       'aria-label': 'Profile photo',
     });
     expect(focus).toHaveBeenCalledTimes(1);
-    focus.mockRestore();
+    expect(focus.mock.calls[0]![1]).toBe('focus');
   });
 });
