@@ -6,15 +6,70 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** An answer that does not fit its record. Never shown to the guardian, so it names the key, not the value. */
 export class ParseError extends Error {
-  constructor(message: string) {
+  constructor(message: string, cause?: unknown) {
     super(message);
     this.name = 'ParseError';
+    // Set by hand: not every engine the app runs on takes a cause as a constructor option.
+    if (cause !== undefined) this.cause = cause;
   }
 }
 
-/** Decodes JSON keeping each number's source text, so an integer key can reject `4.0`. */
+/**
+ * Deepest nesting of objects and arrays an answer may have. Our records go four levels deep; the
+ * decoder recurses once per level, and a phone's engine runs out of stack long before a desktop's.
+ */
+export const maxJsonDepth = 64;
+
+const openBrace = 0x7b;
+const openBracket = 0x5b;
+const closeBrace = 0x7d;
+const closeBracket = 0x5d;
+const quote = 0x22;
+const backslash = 0x5c;
+
+/**
+ * Whether the text opens more than `limit` levels. Strings are skipped as the decoder reads them, so
+ * up to the first syntax error this depth is the decoder's own; past it the decoder never goes.
+ */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === backslash) i++;
+      else if (c === quote) inString = false;
+    } else if (c === quote) inString = true;
+    else if (c === openBrace || c === openBracket) {
+      if (++depth > limit) return true;
+    } else if (c === closeBrace || c === closeBracket) depth--;
+  }
+  return false;
+}
+
+/**
+ * Decodes JSON keeping each number's source text, so an integer key can reject `4.0`. Damaged text,
+ * a key repeated with another value and nesting past `maxJsonDepth` all fail as a `ParseError`.
+ */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  if (nestsDeeperThan(text, maxJsonDepth)) {
+    throw new ParseError(`the answer nests deeper than ${maxJsonDepth} levels`);
+  }
+  try {
+    return parse(text);
+  } catch (error) {
+    throw new ParseError('the answer is not valid JSON', error);
+  }
+}
+
+/** Decodes an answer and reads it into its record; whatever goes wrong on the way is a `ParseError`. */
+export function readAnswer<T>(text: string, read: (json: unknown) => T): T {
+  try {
+    return read(parseJson(text));
+  } catch (error) {
+    if (error instanceof ParseError) throw error;
+    throw new ParseError('the answer could not be read', error);
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -53,9 +108,10 @@ export function reqBool(json: JsonObject, key: string, what: string): boolean {
 /** Any JSON number, as a double. */
 export function reqNumber(json: JsonObject, key: string, what: string): number {
   const value = json[key];
-  if (isLosslessNumber(value)) return Number.parseFloat(value.value);
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return fail(what, key, 'a number');
+  const number = isLosslessNumber(value) ? Number.parseFloat(value.value) : value;
+  // A literal such as 1e400 is valid JSON but no double: it would arrive as Infinity.
+  if (typeof number === 'number' && Number.isFinite(number)) return number;
+  return fail(what, key, 'a finite number');
 }
 
 const integerText = /^-?(0|[1-9]\d*)$/;
@@ -94,8 +150,9 @@ export function reqArray(json: JsonObject, key: string, what: string): readonly 
   return value;
 }
 
-// Date and time with an optional zone; parseISO alone also takes week dates, ordinal dates and bare dates.
-const dateTimeText = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}([.,]\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
+// Date and time with an optional zone of at most 23:59; parseISO alone also takes week dates, ordinal dates,
+// bare dates and offsets of any size.
+const dateTimeText = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}([.,]\d+)?)?(Z|[+-]([01]\d|2[0-3])(:?[0-5]\d)?)?$/;
 
 /** An ISO-8601 date-time: with "Z" or an offset it names an instant, without one it is local time. */
 export function reqDate(json: JsonObject, key: string, what: string): Date {

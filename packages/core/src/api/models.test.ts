@@ -1,5 +1,5 @@
 import { ChildBusLeg, LatLng, Me, OtpRequested, Pass, Student, TokenPair } from './models';
-import { ParseError, parseJson } from './json';
+import { maxJsonDepth, ParseError, parseJson, readAnswer } from './json';
 
 const student = {
   id: 's1',
@@ -153,5 +153,73 @@ describe('fails to parse', () => {
     // A rest parameter, so jest does not take the optional fourth column for a done callback.
   ])('%s', (_, read, json, ...raw) => {
     expect(() => fromText(read, json, raw[0])).toThrow(ParseError);
+  });
+});
+
+describe('damaged answers', () => {
+  const meText = JSON.stringify(me);
+  const nested = (depth: number, inner = '1') => '{"a":'.repeat(depth) + inner + '}'.repeat(depth);
+  const legText = (fields: string) => JSON.stringify(leg).replace(/}$/, `,${fields}}`);
+
+  it.each<[string, string, (json: unknown) => unknown]>([
+    ['an empty body', '', Me.fromJson],
+    ['cut text', meText.slice(0, meText.length / 2), Me.fromJson],
+    ['a page of HTML', '<html>Bad gateway</html>', Me.fromJson],
+    [
+      'a duplicate key with another value',
+      '{"expires_in_seconds":300,"expires_in_seconds":30}',
+      OtpRequested.fromJson,
+    ],
+    ['ten thousand levels of arrays', '['.repeat(10_000) + ']'.repeat(10_000), Me.fromJson],
+    ['ten thousand levels of objects', nested(10_000), Me.fromJson],
+    [
+      'nesting one past the limit in a key that is not kept',
+      legText(`"x":${nested(maxJsonDepth)}`),
+      ChildBusLeg.fromJson,
+    ],
+    ['4.0 for an integer', legText('"eta_minutes":4.0'), ChildBusLeg.fromJson],
+    ['a number too large for a double', '{"lat":1e400,"lng":77.5}', LatLng.fromJson],
+    ['a date without its time', legText('"boarded_at":"2025-01-10"'), ChildBusLeg.fromJson],
+    ['a zone offset of 25 hours', legText('"boarded_at":"2025-01-10T08:00:00+25:00"'), ChildBusLeg.fromJson],
+    [
+      'a boolean written as text',
+      meText.replace('"consent_given":true', '"consent_given":"true"'),
+      Me.fromJson,
+    ],
+    ['null for the whole answer', 'null', Me.fromJson],
+  ])('%s is a ParseError', (_, text, read) => {
+    expect(() => readAnswer(text, read)).toThrow(ParseError);
+  });
+
+  const thrown = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      return error;
+    }
+    return null;
+  };
+
+  it.each<[string, () => unknown, ErrorConstructor]>([
+    ['the decoder', () => parseJson('{"a":1,"a":2}'), SyntaxError],
+    [
+      'a reader',
+      () =>
+        readAnswer('{}', () => {
+          throw new TypeError('x is undefined');
+        }),
+      TypeError,
+    ],
+  ])('keeps the failure of %s as the cause', (_, run, cause) => {
+    const error = thrown(run);
+    expect(error).toBeInstanceOf(ParseError);
+    expect((error as ParseError).cause).toBeInstanceOf(cause);
+  });
+
+  it('counts nesting as the decoder does: up to the limit it reads, brackets inside texts do not count', () => {
+    expect(parseJson(nested(maxJsonDepth - 1, '[]'))).toBeDefined();
+    expect(() => parseJson(nested(maxJsonDepth, '[]'))).toThrow(ParseError);
+    const note = `${'['.repeat(100)}"\\${'{'.repeat(100)}\\`;
+    expect(parseJson(JSON.stringify({ note }))).toEqual({ note });
   });
 });
