@@ -5,7 +5,13 @@
 // React Native environment's stubbed networking cannot.
 import { MemorySecureStorage } from '../auth/memorySecureStorage';
 import { refreshTokenKey, TokenStore } from '../auth/tokenStore';
-import { jsonBody, LoopbackService, TokenAuthority, type Handler } from '../testing/loopbackService';
+import {
+  jsonBody,
+  LoopbackService,
+  TokenAuthority,
+  type Handler,
+  type Reply,
+} from '../testing/loopbackService';
 import { sampleMeJson, samplePassJson } from '../testing/samples';
 import { ApiException } from './ApiException';
 import { WendraApi } from './client';
@@ -129,6 +135,35 @@ describe('tokens', () => {
     },
   );
 
+  it.each<[string, Reply, string, number | null]>([
+    ['never answers', 'hang', 'Something went wrong (receiveTimeout)', null],
+    ['fails on the service', { status: 503 }, 'Something went wrong (503)', 503],
+    [
+      'answers what is no token pair',
+      { json: { access_token: 'a' } },
+      'Something went wrong (unknown)',
+      null,
+    ],
+  ])(
+    'keeps the guardian signed in when the refresh of an expired token %s, and tries the stored token again',
+    async (_, reply, text, status) => {
+      api = makeApi(300);
+      await expiredAccessToken();
+      const stored = storage.entries.get(refreshTokenKey);
+      authority.refreshReply = reply;
+      const error = await caught(api.myPass());
+      // Not the first 401: a caller that saw one would take the guardian for signed out.
+      expect(error).toBeInstanceOf(ApiException);
+      expect([String(error), (error as ApiException).status]).toEqual([text, status]);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(storage.entries.get(refreshTokenKey)).toBe(stored);
+
+      authority.refreshReply = null;
+      await expect(api.myPass()).resolves.toMatchObject({ token: 'pass-1' });
+      expect(refreshes().map(jsonBody)).toEqual([{ refresh_token: stored }, { refresh_token: stored }]);
+    },
+  );
+
   it('completes every waiting call when the refresh never answers', async () => {
     api = makeApi(300);
     storedSession();
@@ -230,9 +265,14 @@ describe('failures', () => {
     service = await LoopbackService.start();
   });
 
-  it('lets an answer that does not fit its record fail as a parse error', async () => {
-    service.route('POST', '/v1/auth/otp/request', () => ({ json: { expires_in_seconds: 30.5 } }));
-    await expect(api.requestOtp('9876543210')).rejects.toThrow(ParseError);
+  it.each<[string, Reply]>([
+    ['does not fit its record', { json: { expires_in_seconds: 30.5 } }],
+    ['is cut short', { text: '{"expires_in_seconds":30' }],
+    ['nests ten thousand levels deep', { text: '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000) }],
+  ])('lets an answer that %s fail as a parse error, not an ApiException', async (_, reply) => {
+    service.route('POST', '/v1/auth/otp/request', () => reply);
+    const error = await caught(api.requestOtp('9876543210'));
+    expect(error).toBeInstanceOf(ParseError);
   });
 });
 

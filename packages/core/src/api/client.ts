@@ -9,7 +9,7 @@ import {
 
 import { apiUrl } from './baseUrl';
 import { toApiException } from './errorMapping';
-import { parseJson } from './json';
+import { readAnswer } from './json';
 import { ChildBusLeg, Guardian, Me, OtpRequested, Pass, TokenPair } from './models';
 import { photoHeaders } from './photoHeaders';
 import { SerialQueue } from './serialQueue';
@@ -48,6 +48,13 @@ function bearer(token: string): string {
   return `Bearer ${token}`;
 }
 
+/**
+ * How a refresh ended. "refused": no token is stored, or the service turned it down, so the session
+ * is over. "failed": no verdict (no connection, a lost or unreadable answer), so the stored token
+ * stays for the next try; the service gives a token whose reply was lost the same pair again.
+ */
+type RefreshOutcome = { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
+
 // Answers stay text until a record reads them: numbers must keep their source text.
 function clientConfig(baseUrl: string, timeout: number): AxiosRequestConfig {
   return {
@@ -67,7 +74,7 @@ export class WendraApi {
   private readonly _onUnauthorized: () => void;
   private readonly _requestQueue = new SerialQueue();
   private readonly _errorQueue = new SerialQueue();
-  private _pendingRefresh: Promise<boolean> | null = null;
+  private _pendingRefresh: Promise<RefreshOutcome> | null = null;
 
   readonly apiBaseUrl: string;
 
@@ -156,11 +163,8 @@ export class WendraApi {
   }
 
   /** New tokens from the stored refresh token. Callers arriving while one runs share it. */
-  refresh(): Promise<boolean> {
-    this._pendingRefresh ??= this._doRefresh().finally(() => {
-      this._pendingRefresh = null;
-    });
-    return this._pendingRefresh;
+  async refresh(): Promise<boolean> {
+    return (await this._refresh()).kind === 'renewed';
   }
 
   /** A photo address from the service: absolute ones as they are, paths on the service completed. */
@@ -169,7 +173,7 @@ export class WendraApi {
   }
 
   private async _call<T>(config: AxiosRequestConfig, read: (json: unknown) => T): Promise<T> {
-    return read(parseJson(await this._send(config)));
+    return readAnswer(await this._send(config), read);
   }
 
   /** The answer's body text; every failure of the request becomes an `ApiException`. */
@@ -193,12 +197,18 @@ export class WendraApi {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
     if (error.response?.status !== 401 || isAuthPath(config)) throw error;
-    if (this._sentWithOlderToken(config) || (await this.refresh())) {
+    const outcome: RefreshOutcome = this._sentWithOlderToken(config)
+      ? { kind: 'renewed' }
+      : await this._refresh();
+    if (outcome.kind === 'renewed') {
       const token = this._tokens.accessToken;
       if (token !== null) config.headers.set('Authorization', bearer(token));
       config.retried = true;
       return this._http.request(config);
     }
+    // Without a verdict the guardian stays signed in: the caller learns why the refresh failed, and
+    // the next call tries again with the stored token.
+    if (outcome.kind === 'failed') throw outcome.error;
     try {
       await this._tokens.clear();
     } catch {
@@ -217,27 +227,35 @@ export class WendraApi {
     return current !== null && config.headers.get('Authorization') !== bearer(current);
   }
 
-  private async _doRefresh(): Promise<boolean> {
+  private _refresh(): Promise<RefreshOutcome> {
+    this._pendingRefresh ??= this._doRefresh().finally(() => {
+      this._pendingRefresh = null;
+    });
+    return this._pendingRefresh;
+  }
+
+  private async _doRefresh(): Promise<RefreshOutcome> {
     try {
       const stored = await this._tokens.readRefreshToken();
-      if (stored === null) return false;
+      if (stored === null) return { kind: 'refused' };
       let response: AxiosResponse<string>;
       try {
         response = await this._refreshHttp.post<string>('/v1/auth/refresh', { refresh_token: stored });
       } catch (error) {
-        if (isAxiosError(error) && error.response?.status === 401) await this._tokens.clear();
-        return false;
+        if (!isAxiosError(error) || error.response?.status !== 401) return { kind: 'failed', error };
+        await this._tokens.clear();
+        return { kind: 'refused' };
       }
-      const pair = TokenPair.fromJson(parseJson(response.data));
+      const pair = readAnswer(response.data, TokenPair.fromJson);
       try {
         await this._tokens.save(pair);
       } catch {
         // The new access token is held for this run; only the next launch may find the old refresh token.
       }
-      return true;
-    } catch {
+      return { kind: 'renewed' };
+    } catch (error) {
       // An unreadable answer or storage: the stored token stays, and a later call may try again.
-      return false;
+      return { kind: 'failed', error };
     }
   }
 }

@@ -3,6 +3,7 @@
  */
 // Node's environment, so the session's client speaks real HTTP to the loopback server.
 import { ApiException } from '../api/ApiException';
+import { ParseError } from '../api/json';
 import { AppContainer, override } from '../state';
 import { jsonBody, LoopbackService, TokenAuthority } from '../testing/loopbackService';
 import { sampleMeJson, samplePassJson } from '../testing/samples';
@@ -98,6 +99,28 @@ describe('launch', () => {
     const state = await settled(container.read(sessionProvider));
     expect(state.status).toBe('signedOut');
     expect(storage.entries.has(refreshTokenKey)).toBe(false);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    [
+      'a profile answer that cannot be read',
+      () =>
+        service.route(
+          'GET',
+          '/v1/me',
+          authority.guard(() => ({ text: '{"user":{"id":"u1"' })),
+        ),
+      ParseError,
+    ],
+    ['a refresh that gets no verdict', () => (authority.refreshReply = { status: 503 }), ApiException],
+  ])('with a stored token and %s: failed, a working entry kept', async (_, breakIt, kind) => {
+    storedSession();
+    breakIt();
+    const state = await settled(container.read(sessionProvider));
+    expect(state.status).toBe('failed');
+    expect(state.error).toBeInstanceOf(kind);
+    // The token left stored is one the service still takes, so the next launch signs in.
+    expect(authority.refresh.has(storage.entries.get(refreshTokenKey)!)).toBe(true);
   });
 
   it('with a stored token and no network: failed, the entry kept', async () => {
