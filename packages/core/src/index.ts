@@ -6,3 +6,4 @@ export * from './theme';
 export * from './motion';
 export * from './widgets';
 export * from './celebration';
+export * from './a11y';

@@ -3,7 +3,7 @@
  */
 // Node's environment, so the screen's session speaks real HTTP to the loopback service.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, TextInput } from 'react-native';
+import { AccessibilityInfo, BackHandler, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '../motion/haptics';
@@ -100,6 +100,8 @@ async function until(done: () => boolean) {
   expect(done()).toBe(true);
 }
 
+/** The code cells are hidden from assistive technology (it reads the field), so their queries look at hidden views too. */
+const hidden = { includeHiddenElements: true } as const;
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const requests = (path: string) => service.requestsTo('POST', path).length;
 const present = (testID: string) => () => screen.queryByTestId(testID) !== null;
@@ -251,21 +253,25 @@ describe('code step', () => {
     );
     expect(haptics.played().at(-1)).toBe('heavy');
     expect(screen.getByTestId('code-input').props.value).toBe('');
-    expect(within(screen.getByTestId('code-cell-0')).getByTestId('code-caret')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('code-cell-0', hidden)).getByTestId('code-caret', hidden),
+    ).toBeOnTheScreen();
     await advance(40);
     expect(Math.abs(shakeOffsetNow('code-shake'))).toBeGreaterThan(1);
 
     await fireEvent.changeText(screen.getByTestId('code-input'), '1');
     expect(screen.queryByTestId('code-error')).toBeNull();
-    expect(within(screen.getByTestId('code-cell-0')).getByText('1')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('code-cell-1')).getByTestId('code-caret')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('code-cell-0', hidden)).getByText('1', hidden)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('code-cell-1', hidden)).getByTestId('code-caret', hidden),
+    ).toBeOnTheScreen();
   });
 
   it('blinks the caret in the active cell and pops each typed digit in', async () => {
     await reachCodeStep();
-    const caret = () => animatedStyleOf(screen.getByTestId('code-caret')).opacity;
+    const caret = () => animatedStyleOf(screen.getByTestId('code-caret', hidden)).opacity;
     await fireEvent.changeText(screen.getByTestId('code-input'), '4');
-    const scale = () => animatedStyleOf(screen.getByTestId('code-digit-0')).transform?.[0]?.scale;
+    const scale = () => animatedStyleOf(screen.getByTestId('code-digit-0', hidden)).transform?.[0]?.scale;
     expect(scale()).toBeCloseTo(0.4);
     await advance(300);
     expect(scale()).toBeCloseTo(1);
@@ -297,10 +303,15 @@ describe('code step', () => {
     await reachCodeStep();
     const line = () => screen.getByTestId('resend-countdown');
     expect(line()).toHaveTextContent('Resend code in 00:30');
+    const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announced.mockClear();
     await advance(21_000);
     expect(line()).toHaveTextContent('Resend code in 00:09');
+    // The seconds are not read out; the end of the wait is, once.
+    expect(announced).not.toHaveBeenCalled();
     await advance(9_000);
     expect(screen.queryByTestId('resend-countdown')).toBeNull();
+    expect(announced.mock.calls).toEqual([['Resend code']]);
 
     let release = () => {};
     const answered = new Promise<void>((resolve) => (release = resolve));
@@ -327,6 +338,8 @@ describe('code step', () => {
     await fireEvent.press(screen.getByTestId('resend-code'));
     const asked = focus.mock.contexts as { props: { testID?: string } }[];
     expect(asked.map((field) => field.props.testID)).toEqual(['code-input']);
+    // The six cells read as this one field.
+    expect(screen.getByLabelText('Verification code')).toBe(screen.getByTestId('code-input'));
     await until(present('toast'));
   });
 

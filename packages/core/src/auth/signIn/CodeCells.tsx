@@ -126,7 +126,7 @@ export const CodeCells = forwardRef<TextInputInstance, CodeCellsProps>(function 
       <TextInput
         ref={setRef}
         testID="code-input"
-        accessibilityLabel="Six-digit code"
+        accessibilityLabel="Verification code"
         value={code}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -140,10 +140,12 @@ export const CodeCells = forwardRef<TextInputInstance, CodeCellsProps>(function 
         autoCorrect={false}
         style={styles.hidden}
       />
+      {/* The cells only show the field's text: assistive technology reads the field itself. */}
       <Pressable
         testID="code-cells"
-        accessibilityLabel="Enter the code"
-        accessibilityValue={{ text: `${code.length} of ${codeLength} digits` }}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         onPress={() => field.current?.focus()}
         style={styles.row}
       >

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance }
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from '../../a11y/announce';
 import { ApiException } from '../../api/ApiException';
 import { FadeSlideIn } from '../../motion/FadeSlideIn';
 import { haptics } from '../../motion/haptics';
@@ -234,6 +235,12 @@ function ResendLine({ seconds, onResend }: { seconds: number; onResend: () => vo
       }),
     );
   }, [counting, shown]);
+  const wasCounting = useRef(counting);
+  useEffect(() => {
+    // The countdown itself is not read out every second; its end is, once.
+    if (wasCounting.current && !counting) announce('Resend code');
+    wasCounting.current = counting;
+  }, [counting]);
   const countdown = useAnimatedStyle(() => ({ opacity: shown.value }));
   const button = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));
   const hidden = {

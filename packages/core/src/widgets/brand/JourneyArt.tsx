@@ -14,7 +14,9 @@ export function JourneyArt({ width }: JourneyArtProps) {
       source={journeyImage}
       style={{ width, height }}
       contentFit="contain"
+      // Decorative: the texts beside it say what it shows.
       accessible={false}
+      alt=""
       testID="journey-art"
     />
   );
