@@ -14,9 +14,9 @@ export function JourneyArt({ width }: JourneyArtProps) {
       source={journeyImage}
       style={{ width, height }}
       contentFit="contain"
-      // Decorative: the texts beside it say what it shows.
+      // Decorative: the texts beside it say what it shows (an empty label is an empty alt text on web).
       accessible={false}
-      alt=""
+      accessibilityLabel=""
       testID="journey-art"
     />
   );
