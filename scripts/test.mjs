@@ -10,6 +10,7 @@ const e2eEnv = {
 const phases = [
   ['lint', ['run', 'lint']],
   ['typecheck', ['run', 'typecheck']],
+  ['start script tests', ['run', 'test:scripts']],
   ['unit tests (jest)', ['run', 'jest', '--', '--ci']],
   ['school service tests', ['test', '-w', 'services/school']],
   ['web export', ['run', 'export:web'], e2eEnv],
