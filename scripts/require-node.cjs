@@ -15,10 +15,10 @@ var binDir = path.join(toolsDir, 'node_modules', '.bin');
 var pinnedNode = path.join(binDir, 'node');
 var orInstall = '; install Node 24 (see .nvmrc) and try again.';
 
-// The project's engines: ^22.13 || >=24.3.
+// The project's engines: ^22.18 || >=24.3 (22.18 is the first 22 that runs TypeScript without a flag, as the school service needs).
 function supported(version) {
   var v = version.split('.').map(Number);
-  if (v[0] === 22) return v[1] >= 13;
+  if (v[0] === 22) return v[1] >= 18;
   if (v[0] === 24) return v[1] >= 3;
   return v[0] > 24;
 }
@@ -55,7 +55,7 @@ if (args.length === 0) fail('usage: node scripts/require-node.cjs <script> [argu
 var node = process.execPath;
 var env = process.env;
 if (!supported(process.versions.node)) {
-  var tooOld = 'Node ' + process.versions.node + ' is too old for this project (22.13+ or 24.3+)';
+  var tooOld = 'Node ' + process.versions.node + ' is too old for this project (22.18+ or 24.3+)';
   var present = versionOf(pinnedNode) === PINNED;
   if (!present && !nodePackage()) {
     var platform = process.platform + '-' + process.arch;

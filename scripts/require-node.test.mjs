@@ -109,7 +109,7 @@ test(
     assert.deepEqual(await proc.exited, { code: 7, signal: null });
     assert.equal(
       proc.stderr,
-      `WendRA: Node ${older.version.slice(1)} is too old for this project (22.13+ or 24.3+); ` +
+      `WendRA: Node ${older.version.slice(1)} is too old for this project (22.18+ or 24.3+); ` +
         'running on Node 24.21.0 from .tools/node.\n',
     );
   },
