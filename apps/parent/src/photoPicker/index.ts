@@ -1,0 +1,1 @@
+export { choosePhoto, type PhotoChoice, type PickedPhoto, type RemovePhoto } from './choosePhoto';
