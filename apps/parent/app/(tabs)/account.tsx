@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/screens/RoutePlaceholder';
+import { AccountScreen } from '../../src/screens/account/AccountScreen';
 
 export default function AccountRoute() {
-  return <RoutePlaceholder route="/account" />;
+  return <AccountScreen />;
 }

@@ -1,0 +1,186 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { apiProvider, AppContainer, sessionProvider } from '@wendra/core';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+
+import { tourProvider, tourSeenKey } from '../../flags';
+import { prefsProvider } from '../../prefs';
+import { pickerWillReturn, resetPicker } from '../../testing/fakePicker';
+import { renderApp, settle, signedIn, until } from '../../testing/renderApp';
+import { startSchoolService, type SchoolService } from '../../testing/schoolService';
+import { testJpeg, testPng } from '../../testing/testImages';
+
+// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../testing/fakePicker').imageManipulatorMock,
+);
+
+const phones = { anjali: '9876543210', sunita: '9000000001', farhan: '9845012345' };
+
+let school: SchoolService;
+let container: AppContainer;
+
+beforeAll(async () => {
+  school = await startSchoolService();
+});
+afterAll(() => school.stop());
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  resetPicker();
+  await AsyncStorage.clear();
+});
+afterEach(() => container?.dispose());
+
+async function showAccount(phone: string) {
+  container = await signedIn(school.baseUrl, phone);
+  await renderApp(container, '/account');
+  await until(() => screen.queryByTestId('account-screen') !== null);
+  await settle();
+}
+
+const sessionValue = () => container.read(sessionProvider).getState().value;
+const toastText = () => within(screen.getByTestId('toast')).getByText(/./).props.children as string;
+
+async function openPhotoSheet() {
+  await fireEvent.press(screen.getByTestId('account-photo'));
+  await until(() => screen.queryByTestId('photo-sheet') !== null);
+}
+
+describe('account screen', () => {
+  it('shows the guardian, the family in order and the menu', async () => {
+    await showAccount(phones.anjali);
+    expect(screen.getByTestId('account-name')).toHaveTextContent('Anjali Rao');
+    expect(screen.getByTestId('account-phone')).toHaveTextContent('+91 •••••• 3210');
+    expect(screen.getByText('Verified mobile')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-family-count')).toHaveTextContent('2');
+    const [nila, arjun] = sessionValue()!.children;
+    const nilaCard = within(screen.getByTestId(`account-child-${nila!.student.id}`));
+    expect(nilaCard.getByText('Nila Rao')).toBeOnTheScreen();
+    expect(nilaCard.getByText('Mother · Class 5-B')).toBeOnTheScreen();
+    expect(nilaCard.getByText(nila!.schoolName)).toBeOnTheScreen();
+    expect(within(screen.getByTestId(`account-child-${arjun!.student.id}`)).getByText('Mother · Class 2-A'));
+    for (const label of [
+      'My pickup pass',
+      'App guide',
+      'Privacy & consent',
+      'Contact your school',
+      'Sign out',
+    ])
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByText('Safer journeys. Brighter days.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId(`account-child-${nila!.student.id}`));
+    await settle();
+    expect(screen).toHavePathname(`/child/${nila!.student.id}`);
+  });
+
+  it('says how children get linked when none are, and still shows the menu', async () => {
+    await showAccount(phones.sunita);
+    expect(screen.getByTestId('account-family-count')).toHaveTextContent('0');
+    expect(
+      screen.getByText('No children linked yet. Ask the school office to add this number.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('account-menu')).toBeOnTheScreen();
+  });
+
+  it('opens the privacy and school sheets with their texts', async () => {
+    await showAccount(phones.sunita);
+    await fireEvent.press(screen.getByTestId('account-privacy'));
+    await until(() => screen.queryByTestId('info-sheet') !== null);
+    expect(within(screen.getByTestId('info-sheet')).getByText('Privacy & consent')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your school shares your children’s name, class and pickup details with WendRA so they can be handed over safely. Bus location is only shown while a trip is running. Your photo is only shown to school staff when they scan your pass. To withdraw consent or delete your data, contact your school office.',
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('info-sheet-done'));
+    await until(() => screen.queryByTestId('info-sheet') === null);
+
+    await fireEvent.press(screen.getByTestId('account-help'));
+    await until(() => screen.queryByTestId('info-sheet') !== null);
+    expect(within(screen.getByTestId('info-sheet')).getByText('Contact your school')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'For pickup or bus questions, contact your school office. They manage who can collect your child and which bus stop they use.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('uploads a new photo, busy until the reload has ended, then removes it for the initials', async () => {
+    await showAccount(phones.farhan);
+    await openPhotoSheet();
+    expect(screen.queryByText('Remove photo')).toBeNull();
+
+    // The upload waits at the gate, so the screen can be seen while it runs.
+    const api = container.read(apiProvider);
+    const upload = api.setMyPhoto.bind(api);
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    jest.spyOn(api, 'setMyPhoto').mockImplementation(async (bytes) => {
+      await gate;
+      return upload(bytes);
+    });
+    pickerWillReturn({ bytes: testJpeg() });
+    await fireEvent.press(screen.getByTestId('photo-library'));
+    await until(() => screen.queryByTestId('account-photo-busy') !== null);
+    open();
+    await until(() => screen.queryByTestId('account-photo-busy') === null);
+    expect(toastText()).toBe('Photo updated');
+    expect(sessionValue()!.guardian!.photoUrl).toMatch(/^\/media\/photos\/.+\.jpg$/);
+    expect(within(screen.getByTestId('account-photo')).getByTestId('avatar-photo')).toBeOnTheScreen();
+
+    await openPhotoSheet();
+    await fireEvent.press(screen.getByText('Remove photo'));
+    await until(() => sessionValue()!.guardian!.photoUrl === null);
+    await until(() => screen.queryByTestId('account-photo-busy') === null);
+    expect(toastText()).toBe('Photo removed');
+    // The old photo fades out over the initials.
+    await settle();
+    const avatar = within(screen.getByTestId('account-photo'));
+    expect(avatar.queryByTestId('avatar-photo')).toBeNull();
+    expect(avatar.getByText('FK')).toBeOnTheScreen();
+  });
+
+  it('keeps the old photo and reloads nothing when the service refuses an upload', async () => {
+    await showAccount(phones.farhan);
+    pickerWillReturn({ bytes: testJpeg() });
+    await openPhotoSheet();
+    await fireEvent.press(screen.getByTestId('photo-library'));
+    await until(() => sessionValue()!.guardian!.photoUrl !== null);
+    await until(() => screen.queryByTestId('account-photo-busy') === null);
+    const before = sessionValue();
+
+    // The service takes JPEG only.
+    pickerWillReturn({ bytes: testPng() });
+    await openPhotoSheet();
+    await fireEvent.press(screen.getByTestId('photo-library'));
+    await until(() => screen.queryByText('This file is not a JPEG photo') !== null);
+    expect(screen.queryByTestId('account-photo-busy')).toBeNull();
+    expect(sessionValue()).toBe(before);
+    expect(within(screen.getByTestId('account-photo')).getByTestId('avatar-photo')).toBeOnTheScreen();
+  });
+
+  it('replays the tour on the home tab even after it was finished', async () => {
+    await showAccount(phones.sunita);
+    container.read(tourProvider).getState().finish();
+    expect(container.read(prefsProvider).getBool(tourSeenKey)).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('account-guide'));
+    await settle();
+    expect(screen).toHavePathname('/home');
+    expect(container.read(tourProvider).getState().value).toBe(true);
+    expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
+  });
+
+  it('signs out at once', async () => {
+    await showAccount(phones.sunita);
+    await fireEvent.press(screen.getByTestId('account-sign-out'));
+    await until(() => container.read(sessionProvider).getState().status === 'signedOut');
+    await settle();
+    expect(screen).toHavePathname('/login');
+    expect(screen.queryByTestId('tab-shell')).toBeNull();
+  });
+});
