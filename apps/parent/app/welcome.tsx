@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/screens/RoutePlaceholder';
+import { WelcomeScreen } from '../src/screens/welcome/WelcomeScreen';
 
 export default function WelcomeRoute() {
-  return <RoutePlaceholder route="/welcome" />;
+  return <WelcomeScreen />;
 }

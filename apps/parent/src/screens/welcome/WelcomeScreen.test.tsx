@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  ApiException,
+  apiProvider,
+  AppContainer,
+  ContainerProvider,
+  haptics,
+  Me,
+  override,
+  PKitHost,
+  sessionProvider,
+  type SessionState,
+} from '@wendra/core';
+import { render } from '@testing-library/react-native';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
+
+import { tourProvider } from '../../flags';
+import { PrefsStore, prefsProvider } from '../../prefs';
+import { pickerWillReturn, resetPicker } from '../../testing/fakePicker';
+import { renderApp, settle, signedIn, until } from '../../testing/renderApp';
+import { startSchoolService, type SchoolService } from '../../testing/schoolService';
+import { testJpeg, testPng } from '../../testing/testImages';
+import { WelcomeScreen } from './WelcomeScreen';
+
+// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../testing/fakePicker').imageManipulatorMock,
+);
+
+/** Vikram Menon: signed up by the school, no consent given yet. */
+const firstTime = '9123456789';
+
+let school: SchoolService;
+let container: AppContainer;
+
+// A fresh service each time: a successful save gives the number its consent for good.
+beforeEach(async () => {
+  jest.useRealTimers();
+  resetPicker();
+  haptics.clearPlayed();
+  await AsyncStorage.clear();
+  school = await startSchoolService();
+});
+afterEach(async () => {
+  container?.dispose();
+  await school.stop();
+});
+
+async function showWelcome() {
+  container = await signedIn(school.baseUrl, firstTime);
+  await renderApp(container, '/');
+  await until(() => screen.queryByTestId('welcome-screen') !== null);
+  await settle();
+}
+
+const nameField = () => screen.getByTestId('welcome-name');
+const continueEnabled = () =>
+  !screen.getByRole('button', { name: 'Continue' }).props.accessibilityState?.disabled;
+const consentBox = () => screen.getByRole('checkbox');
+const toastText = () => within(screen.getByTestId('toast')).getByText(/./).props.children as string;
+const photoButton = () => screen.getByTestId('welcome-photo-button');
+const guardian = () => container.read(sessionProvider).getState().value?.guardian ?? null;
+
+async function pickPhoto(bytes: Uint8Array) {
+  pickerWillReturn({ bytes });
+  await fireEvent.press(photoButton());
+  await until(() => screen.queryByTestId('photo-sheet') !== null);
+  await fireEvent.press(screen.getByTestId('photo-library'));
+  await until(() => within(photoButton()).queryByText('Change photo') !== null);
+}
+
+describe('welcome screen', () => {
+  it('enables "Continue" only with consent and a name that is more than spaces', async () => {
+    await showWelcome();
+    expect(nameField().props.value).toBe('Vikram Menon');
+    expect(consentBox().props.accessibilityState?.checked ?? consentBox().props['aria-checked']).toBe(false);
+    expect(continueEnabled()).toBe(false);
+
+    await fireEvent.press(consentBox());
+    expect(haptics.played()).toContain('selection');
+    expect(consentBox()).toBeChecked();
+    expect(continueEnabled()).toBe(true);
+
+    await fireEvent.changeText(nameField(), '   ');
+    expect(continueEnabled()).toBe(false);
+    await fireEvent.changeText(nameField(), ' Nila ');
+    expect(continueEnabled()).toBe(true);
+
+    await fireEvent.press(consentBox());
+    expect(consentBox()).not.toBeChecked();
+    expect(continueEnabled()).toBe(false);
+  });
+
+  it('saves the name without its surrounding spaces and greets the first name, then goes home', async () => {
+    await showWelcome();
+    const save = jest.spyOn(container.read(apiProvider), 'saveGuardianProfile');
+    await fireEvent.changeText(nameField(), '  Nila  Varma ');
+    await fireEvent.press(consentBox());
+    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await until(() => screen.queryByText('You’re all set, Nila') !== null);
+    expect(save).toHaveBeenCalledWith('Nila  Varma');
+    expect(guardian()).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('success-go'));
+    await until(() => guardian()?.consentGiven === true);
+    await settle();
+    expect(screen).toHavePathname('/home');
+    expect(container.read(tourProvider).getState().value).toBe(true);
+    expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
+  });
+
+  it('swaps the photo button text as a photo is picked and removed, uploading nothing', async () => {
+    await showWelcome();
+    expect(within(photoButton()).getByText('Add a photo (optional)')).toBeOnTheScreen();
+    await pickPhoto(testJpeg());
+    expect(within(screen.getByTestId('welcome-photo')).getByTestId('avatar-photo')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('welcome-photo'));
+    await until(() => screen.queryByTestId('photo-sheet') !== null);
+    await fireEvent.press(screen.getByTestId('photo-remove'));
+    await until(() => within(photoButton()).queryByText('Add a photo (optional)') !== null);
+    // The photo fades out over the initials.
+    await settle();
+    expect(within(screen.getByTestId('welcome-photo')).queryByTestId('avatar-photo')).toBeNull();
+    expect(guardian()).toBeNull();
+  });
+
+  it('carries on to the celebration and home when the photo upload is refused', async () => {
+    await showWelcome();
+    await pickPhoto(testPng());
+    await fireEvent.press(consentBox());
+    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await until(() => screen.queryByText('You’re all set, Vikram') !== null);
+    expect(toastText()).toBe('Photo not saved: This file is not a JPEG photo');
+
+    await fireEvent.press(screen.getByTestId('success-go'));
+    await until(() => guardian()?.consentGiven === true);
+    await settle();
+    expect(screen).toHavePathname('/home');
+    expect(guardian()?.photoUrl).toBeNull();
+  });
+
+  it('keeps the typed name and the photo when the service refuses the name', async () => {
+    await showWelcome();
+    await pickPhoto(testJpeg());
+    const tooLong = 'N'.repeat(81);
+    await fireEvent.changeText(nameField(), tooLong);
+    await fireEvent.press(consentBox());
+    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await until(() => screen.queryByTestId('toast') !== null);
+    await until(() => continueEnabled());
+    const refusal = await container
+      .read(apiProvider)
+      .saveGuardianProfile(tooLong)
+      .catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(ApiException);
+    expect(toastText()).toBe(String(refusal));
+    expect(haptics.played()).toContain('heavy');
+    expect(nameField().props.value).toBe(tooLong);
+    expect(within(photoButton()).getByText('Change photo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('success-go')).toBeNull();
+    expect(screen).toHavePathname('/welcome');
+  });
+
+  it('signs out at once', async () => {
+    await showWelcome();
+    await fireEvent.press(screen.getByTestId('welcome-sign-out'));
+    await until(() => container.read(sessionProvider).getState().status === 'signedOut');
+    await settle();
+    expect(screen).toHavePathname('/login');
+  });
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+describe('welcome screen without a profile name', () => {
+  it('starts with an empty field showing its hint', async () => {
+    const me = Me.fromJson({
+      user: { id: 'u1', phone: '+919123456789', full_name: '' },
+      guardian: null,
+      children: [],
+      staff: [],
+    });
+    const session = createStore<SessionState>()(() => ({
+      status: 'signedIn',
+      value: me,
+      error: null,
+      reload: async () => {},
+      invalidate: () => {},
+      requestOtp: () => Promise.reject(new Error('not used')),
+      verifyOtp: async () => {},
+      signOut: async () => {},
+    }));
+    container = new AppContainer([
+      override(prefsProvider, PrefsStore.empty(AsyncStorage)),
+      override(sessionProvider, session),
+    ]);
+    await render(
+      <ContainerProvider container={container}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <WelcomeScreen />
+          <PKitHost />
+        </SafeAreaProvider>
+      </ContainerProvider>,
+    );
+    expect(nameField().props.value).toBe('');
+    expect(nameField().props.placeholder).toBe('e.g. Nila Varma');
+    expect(within(screen.getByTestId('welcome-photo')).getByText('?')).toBeOnTheScreen();
+  });
+});
