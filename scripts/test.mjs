@@ -1,5 +1,5 @@
 // Every check of the project, in order, stopping at the first failure and printing how long each phase took.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
 // The web export is the one the browser tests load, so it talks to their local school service.
 const e2eEnv = {
@@ -26,19 +26,46 @@ const report = () => {
   }
 };
 
+// The running phase has a process group of its own, so a stop reaches everything it started
+// (npm does not pass signals on to the tools it runs).
+let current = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (current) {
+      try {
+        process.kill(-current.pid, signal);
+      } catch {
+        // already gone
+      }
+    }
+    report();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+  });
+}
+
+function run(args, env) {
+  return new Promise((resolve) => {
+    current = spawn('npm', args, {
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, CI: process.env.CI ?? '1', ...env },
+    });
+    current.on('exit', (code, signal) => {
+      current = null;
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
 for (const [name, args, env = {}] of phases) {
   console.log(`\n=== ${name} ===`);
   const started = performance.now();
-  const result = spawnSync('npm', args, {
-    stdio: 'inherit',
-    env: { ...process.env, CI: process.env.CI ?? '1', ...env },
-  });
+  const status = await run(args, env);
   const seconds = (performance.now() - started) / 1000;
-  const ok = result.status === 0;
-  timings.push([name, seconds, ok ? 'ok' : 'FAILED']);
-  if (!ok) {
+  timings.push([name, seconds, status === 0 ? 'ok' : 'FAILED']);
+  if (status !== 0) {
     report();
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
 }
 report();
