@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { afterEach, test } from 'node:test';
+import { addressKey } from './address.ts';
 import { loadSettings, SettingsError } from './config.ts';
 import { DEMO_PHONES } from './seed.ts';
 import { signIn, startServer, type TestServer } from './testing.ts';
@@ -71,6 +73,84 @@ test('guessing a code stops after 5 wrong tries, even for the right code, until 
   server.clock.now += 30 * SECOND;
   const { dev_code: fresh } = (await request(server, phone)).body;
   assert.equal((await verify(server, phone, fresh)).status, 200);
+});
+
+/** A call from another loopback address, as a guardian's own phone would come from elsewhere. */
+function fromAddress(s: TestServer, localAddress: string, path: string, body: unknown) {
+  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const url = new URL(path, s.base);
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+test('wrong codes from one address across ten numbers: refused at the limit, without voiding codes', async () => {
+  server = await startServer();
+  const phones = Array.from({ length: 10 }, (_, i) => `98000000${String(i).padStart(2, '0')}`);
+  const insert = server.db.prepare(
+    "INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'G', 0)",
+  );
+  phones.forEach((phone, i) => insert.run(`user-${i}`, phone));
+  const codes = new Map<string, string>();
+  for (const phone of phones) codes.set(phone, (await request(server, phone)).body.dev_code);
+
+  const guesses = [];
+  for (const phone of phones) guesses.push((await verify(server, phone, wrong(codes.get(phone)!))).status);
+  assert.deepEqual(guesses, Array(10).fill(401));
+  const blocked = await verify(server, phones[0], wrong(codes.get(phones[0]!)!));
+  assert.deepEqual([blocked.status, blocked.body.code], [429, 'too_many_requests']);
+  assert.equal(blocked.headers.get('retry-after'), '3600');
+  assert.match(blocked.body.message, /from this device/);
+  // Refused before any code is looked at: even the right one, and nothing counts against the codes.
+  assert.equal((await verify(server, phones[1], codes.get(phones[1]!))).status, 429);
+  assert.equal((await verify(server, '9876543211', '123456')).status, 429, 'nor is registration revealed');
+  const tries = server.db.prepare('SELECT MAX(failed_attempts) AS n FROM otp_codes').get();
+  assert.equal(tries?.n, 1);
+
+  // The guardian's own phone, on another address, signs in with the code it was sent.
+  const own = await fromAddress(server, '127.0.0.2', '/v1/auth/otp/verify', {
+    phone: phones[1],
+    code: codes.get(phones[1]!),
+  });
+  assert.equal(own.status, 200);
+
+  server.clock.now += 3600 * SECOND;
+  const later = await verify(server, phones[2], codes.get(phones[2]!));
+  assert.deepEqual(
+    [later.status, later.body.code],
+    [401, 'code_expired'],
+    'after the hour the address is heard',
+  );
+});
+
+test('addresses count by client: IPv4 as it is, IPv6 by its /64', () => {
+  const cases: [string, string][] = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::ffff', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  for (const [ip, key] of cases) assert.equal(addressKey(ip), key, ip);
 });
 
 test('a number gets a new code at most every 30 seconds and 5 an hour; an address at most its limit', async () => {

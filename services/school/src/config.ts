@@ -18,11 +18,14 @@ export type Settings = {
   otpHashKey: string | undefined;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** How long a spent refresh token still brings back the pair it was exchanged for (a lost reply). */
+  refreshGraceSeconds: number;
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   otpResendSeconds: number;
   otpMaxPerHour: number;
   otpMaxPerAddressPerHour: number;
+  otpMaxFailuresPerAddressPerHour: number;
   passIntervalSeconds: number;
   photoMaxBytes: number;
 };
@@ -31,7 +34,26 @@ export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.
 
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
+/** A setting or a file the service cannot start with; its message is the one line the operator sees. */
 export class SettingsError extends Error {}
+
+/** A key given in the environment: base64url text of at least 32 bytes, nothing else. */
+export function checkKey(name: string, value: string): Buffer {
+  if (!/^[A-Za-z0-9_-]+$/.test(value)) {
+    throw new SettingsError(`${name} must be base64url text (A-Z, a-z, 0-9, "-" and "_")`);
+  }
+  const key = Buffer.from(value, 'base64url');
+  if (key.length < 32) {
+    throw new SettingsError(`${name} must hold at least 32 bytes, base64url encoded; it holds ${key.length}`);
+  }
+  return key;
+}
+
+function keySetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name] || undefined;
+  if (value !== undefined) checkKey(name, value);
+  return value;
+}
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
   const raw = env[name];
@@ -88,15 +110,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir,
     corsOrigins,
     smsWebhookUrl,
-    passSigningKey: env.PASS_SIGNING_KEY || undefined,
-    otpHashKey: env.OTP_HASH_KEY || undefined,
+    passSigningKey: keySetting(env, 'PASS_SIGNING_KEY'),
+    otpHashKey: keySetting(env, 'OTP_HASH_KEY'),
     accessTtlSeconds: intSetting(env, 'ACCESS_TTL_SECONDS', 15 * 60),
     refreshTtlSeconds: intSetting(env, 'REFRESH_TTL_SECONDS', 30 * 24 * 3600),
+    refreshGraceSeconds: intSetting(env, 'REFRESH_GRACE_SECONDS', 30, 0),
     otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 5 * 60),
     otpMaxAttempts: intSetting(env, 'OTP_MAX_ATTEMPTS', 5),
     otpResendSeconds: intSetting(env, 'OTP_RESEND_SECONDS', 30, 0),
     otpMaxPerHour: intSetting(env, 'OTP_MAX_PER_HOUR', 5),
     otpMaxPerAddressPerHour: intSetting(env, 'OTP_MAX_PER_ADDRESS_PER_HOUR', 50),
+    otpMaxFailuresPerAddressPerHour: intSetting(env, 'OTP_MAX_FAILURES_PER_ADDRESS_PER_HOUR', 10),
     passIntervalSeconds: intSetting(env, 'PASS_INTERVAL_SECONDS', 30),
     photoMaxBytes: intSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024),
   };

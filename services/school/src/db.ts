@@ -124,17 +124,55 @@ const MIGRATIONS: string[] = [
   CREATE INDEX access_tokens_session ON access_tokens(session_id);
   CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
   `,
+  `
+  -- What a refresh token was exchanged for: the new refresh token's hash, and for a short while the
+  -- new pair sealed under a key only the old token gives, so a lost reply can be answered again.
+  ALTER TABLE refresh_tokens ADD COLUMN successor_hash TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN successor_sealed BLOB;
+  CREATE INDEX refresh_tokens_sealed ON refresh_tokens(used_at) WHERE successor_sealed IS NOT NULL;
+  -- Wrong codes by client address, whatever the number.
+  CREATE TABLE otp_failures (
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_failures_address ON otp_failures(address, at);
+  `,
 ];
 
 export type Db = DatabaseSync;
 
+const DB_SUFFIXES = ['', '-wal', '-shm'];
+
+/**
+ * The database holds names, numbers and photos: its folder is created 0700 and its file 0600 before
+ * SQLite opens it, and SQLite gives its -wal and -shm files the main file's mode. Files an older
+ * version left readable are tightened.
+ */
+function prepareFiles(dbPath: string): void {
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(dbPath, fs.constants.O_RDWR | fs.constants.O_CREAT, 0o600));
+  for (const suffix of DB_SUFFIXES) {
+    try {
+      fs.chmodSync(dbPath + suffix, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new DatabaseSync(dbPath);
-  db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
-  if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
-  migrate(db);
-  return db;
+  if (dbPath !== ':memory:') prepareFiles(dbPath);
+  let db: Db | undefined;
+  try {
+    db = new DatabaseSync(dbPath);
+    db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+    if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new Error(`cannot open the database ${dbPath}: ${(error as Error).message}`, { cause: error });
+  }
 }
 
 function migrate(db: Db): void {
@@ -162,7 +200,7 @@ export function transaction<T>(db: Db, work: () => T): T {
 /** Removes the database file and its journal files, for a fresh demo school. */
 export function deleteDatabaseFiles(dbPath: string): void {
   if (dbPath === ':memory:') return;
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+  for (const suffix of DB_SUFFIXES) fs.rmSync(dbPath + suffix, { force: true });
 }
 
 const statements = new WeakMap<Db, Map<string, StatementSync>>();

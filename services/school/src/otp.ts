@@ -101,18 +101,40 @@ export async function requestCode(
     : { expires_in_seconds: settings.otpTtlSeconds };
 }
 
-/** Checks a code and spends it; answers the signed-in user's id. */
-export function verifyCode(deps: OtpDeps, body: { phone?: unknown; code?: unknown }): string {
+/**
+ * Checks a code and spends it; answers the signed-in user's id. Wrong codes count against the code
+ * (five void it) and against the address they come from, whatever the number: an address past its
+ * limit is refused before any code is looked at, so it can neither guess on nor void other
+ * guardians' codes, while the guardian's own phone, elsewhere, still signs in.
+ */
+export function verifyCode(
+  deps: OtpDeps,
+  body: { phone?: unknown; code?: unknown },
+  address: string,
+): string {
   const { db, settings } = deps;
   const phone = checkPhone(body.phone);
   if (typeof body.code !== 'string' || !/^\d{6}$/.test(body.code)) {
     throw badRequest('invalid_code', 'enter the 6-digit code');
   }
+  const now = deps.now();
+  const since = now - HOUR;
+  sql(db, 'DELETE FROM otp_failures WHERE at <= ?').run(since);
+  const fromAddress = sql(
+    db,
+    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
+  ).get(address, since) as { n: number; oldest: number | null };
+  if (fromAddress.n >= settings.otpMaxFailuresPerAddressPerHour) {
+    throw tooMany(
+      'too many wrong codes from this device, please try again later',
+      (fromAddress.oldest ?? now) + HOUR - now,
+    );
+  }
   const userId = userIdFor(db, phone);
   const row = sql(db, 'SELECT code_hash, expires_at, failed_attempts FROM otp_codes WHERE phone = ?').get(
     phone,
   ) as { code_hash: string; expires_at: number; failed_attempts: number } | undefined;
-  if (!row || deps.now() >= row.expires_at) {
+  if (!row || now >= row.expires_at) {
     throw new ApiError(401, 'code_expired', 'this code has expired, please ask for a new one');
   }
   const spent = () =>
@@ -121,6 +143,7 @@ export function verifyCode(deps: OtpDeps, body: { phone?: unknown; code?: unknow
   if (!safeEqual(row.code_hash, codeHash(deps.otpKey, phone, body.code))) {
     const failed = row.failed_attempts + 1;
     sql(db, 'UPDATE otp_codes SET failed_attempts = ? WHERE phone = ?').run(failed, phone);
+    sql(db, 'INSERT INTO otp_failures (address, at) VALUES (?, ?)').run(address, now);
     if (failed >= settings.otpMaxAttempts) throw spent();
     throw new ApiError(401, 'invalid_code', 'incorrect code, please check it and try again');
   }

@@ -88,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       accessTtlSeconds: settings.accessTtlSeconds,
       refreshTtlSeconds: settings.refreshTtlSeconds,
+      refreshGraceSeconds: settings.refreshGraceSeconds,
     },
     passes: { db, passKey: secrets.passKey, intervalSeconds: settings.passIntervalSeconds, now },
   };
@@ -95,12 +96,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Our own request line replaces Fastify's logger, which would print addresses with query strings.
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
 
-  // Clients may send the JSON content type on requests without a body; read those as empty.
+  // Clients may send the JSON content type on requests without a body; read those as empty. Bytes
+  // that are not UTF-8 are refused rather than stored as U+FFFD.
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    if (body === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    if ((body as Buffer).length === 0) return done(null, undefined);
     try {
-      done(null, JSON.parse(body as string));
+      done(null, JSON.parse(utf8.decode(body as Buffer)));
     } catch {
       const error = new Error('invalid json') as FastifyError;
       error.code = 'FST_ERR_CTP_INVALID_JSON_BODY';

@@ -1,9 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { sql, transaction, type Db } from './db.ts';
-import { randomToken, sha256 } from './crypto.ts';
+import { randomToken, seal, sha256, unseal } from './crypto.ts';
 import { ApiError, unauthorized } from './errors.ts';
 
-export type TokenDeps = { db: Db; now: () => number; accessTtlSeconds: number; refreshTtlSeconds: number };
+export type TokenDeps = {
+  db: Db;
+  now: () => number;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** A spent refresh token presented again within this many seconds gets its pair again. */
+  refreshGraceSeconds: number;
+};
 
 export type TokenPairJson = { access_token: string; refresh_token: string; expires_in_seconds: number };
 
@@ -45,38 +52,94 @@ export function signIn(deps: TokenDeps, userId: string): TokenPairJson {
 const sessionEnded = () =>
   new ApiError(401, 'invalid_refresh_token', 'your session has ended, please sign in again');
 
+type RefreshRow = {
+  session_id: string;
+  expires_at: number;
+  used_at: number | null;
+  successor_hash: string | null;
+  successor_sealed: Uint8Array | null;
+  revoked_at: number | null;
+};
+
+/**
+ * The pair a spent token was exchanged for, when its reply may have been lost: the token was spent
+ * within the grace period, and the pair it brought is still the newest of the sign-in (its refresh
+ * token unused). Anything else is a copy coming back, and ends the sign-in.
+ */
+function pairAgain(deps: TokenDeps, token: string, row: RefreshRow): TokenPairJson | undefined {
+  const now = deps.now();
+  if (row.used_at === null || row.successor_sealed === null || row.successor_hash === null) return undefined;
+  if (now - row.used_at >= deps.refreshGraceSeconds * 1000) return undefined;
+  const successor = sql(deps.db, 'SELECT used_at, expires_at FROM refresh_tokens WHERE token_hash = ?').get(
+    row.successor_hash,
+  ) as { used_at: number | null; expires_at: number } | undefined;
+  if (!successor || successor.used_at !== null || now >= successor.expires_at) return undefined;
+  const opened = unseal(token, row.successor_hash, row.successor_sealed);
+  if (opened === undefined) return undefined;
+  const pair = JSON.parse(opened) as { access_token: string; refresh_token: string };
+  const access = sql(deps.db, 'SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(
+    sha256(pair.access_token),
+  ) as { expires_at: number } | undefined;
+  const left = access ? Math.max(0, Math.floor((access.expires_at - now) / 1000)) : 0;
+  return { ...pair, expires_in_seconds: left };
+}
+
+/**
+ * Every refresh rotates the pair. A spent token that comes back within the grace period, before
+ * the pair it brought was used to refresh, gets that same pair again: the reply was lost, or two
+ * callers refreshed at once. Later, or for any older token, it is a stolen copy and the whole
+ * sign-in ends.
+ */
 export function refreshTokens(deps: TokenDeps, body: { refresh_token?: unknown }): TokenPairJson {
   const token = body.refresh_token;
   if (typeof token !== 'string' || token === '') throw sessionEnded();
   const { db } = deps;
-  const now = deps.now();
-  const row = sql(
-    db,
-    `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at
-       FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
-  ).get(sha256(token)) as
-    { session_id: string; expires_at: number; used_at: number | null; revoked_at: number | null } | undefined;
-  if (!row || row.revoked_at !== null || now >= row.expires_at) throw sessionEnded();
-  if (row.used_at !== null) {
-    // A spent refresh token came back: someone holds a copy, so the whole sign-in ends for everyone.
-    revokeSession(db, row.session_id, now, 'refresh_reuse');
-    throw sessionEnded();
-  }
-  return transaction(db, () => {
-    sql(db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, sha256(token));
-    return issuePair(deps, row.session_id);
+  const hash = sha256(token);
+  const pair = transaction(db, () => {
+    const now = deps.now();
+    // Sealed pairs are needed only during their grace period.
+    sql(
+      db,
+      'UPDATE refresh_tokens SET successor_sealed = NULL WHERE successor_sealed IS NOT NULL AND used_at <= ?',
+    ).run(now - deps.refreshGraceSeconds * 1000);
+    const row = sql(
+      db,
+      `SELECT r.session_id, r.expires_at, r.used_at, r.successor_hash, r.successor_sealed, s.revoked_at
+         FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+    ).get(hash) as RefreshRow | undefined;
+    if (!row || row.revoked_at !== null || now >= row.expires_at) return undefined;
+    if (row.used_at !== null) {
+      const again = pairAgain(deps, token, row);
+      if (!again) endSession(db, row.session_id, now, 'refresh_reuse');
+      return again;
+    }
+    const next = issuePair(deps, row.session_id);
+    const nextHash = sha256(next.refresh_token);
+    const sealed = seal(
+      token,
+      nextHash,
+      JSON.stringify({ access_token: next.access_token, refresh_token: next.refresh_token }),
+    );
+    sql(
+      db,
+      'UPDATE refresh_tokens SET used_at = ?, successor_hash = ?, successor_sealed = ? WHERE token_hash = ?',
+    ).run(now, nextHash, sealed, hash);
+    // The token before this one is now an older token: it can no longer bring anything back.
+    sql(db, 'UPDATE refresh_tokens SET successor_sealed = NULL WHERE successor_hash = ?').run(hash);
+    return next;
   });
+  if (!pair) throw sessionEnded();
+  return pair;
 }
 
-export function revokeSession(db: Db, sessionId: string, now: number, reason: string): void {
-  transaction(db, () => {
-    sql(db, 'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL').run(
-      now,
-      reason,
-      sessionId,
-    );
-    sql(db, 'DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
-  });
+function endSession(db: Db, sessionId: string, now: number, reason: string): void {
+  sql(db, 'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL').run(
+    now,
+    reason,
+    sessionId,
+  );
+  sql(db, 'DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
+  sql(db, 'UPDATE refresh_tokens SET successor_sealed = NULL WHERE session_id = ?').run(sessionId);
 }
 
 export function authenticate(deps: TokenDeps, header: string | undefined): Principal {

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { jsonBody, type Context } from '../context.ts';
+import { addressKey } from '../address.ts';
 import { requestCode, verifyCode } from '../otp.ts';
 import { refreshTokens, signIn } from '../tokens.ts';
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/v1/auth/otp/request', async (request) => requestCode(ctx.otp, jsonBody(request), request.ip));
+  app.post('/v1/auth/otp/request', async (request) =>
+    requestCode(ctx.otp, jsonBody(request), addressKey(request.ip)),
+  );
 
   app.post('/v1/auth/otp/verify', async (request) =>
-    signIn(ctx.tokens, verifyCode(ctx.otp, jsonBody(request))),
+    signIn(ctx.tokens, verifyCode(ctx.otp, jsonBody(request), addressKey(request.ip))),
   );
 
   app.post('/v1/auth/refresh', async (request) => refreshTokens(ctx.tokens, jsonBody(request)));

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+import { DEMO_PHONES } from './seed.ts';
+import { signIn, startServer, type TestServer, type Tokens } from './testing.ts';
+
+const SECOND = 1000;
+let server: TestServer;
+afterEach(() => server.close());
+
+const refresh = (token: string) =>
+  server.call('POST', '/v1/auth/refresh', { body: { refresh_token: token } });
+const works = async (pair: Tokens) =>
+  (await server.call('GET', '/v1/me', { token: pair.access_token })).status === 200;
+const revoked = (reason: string) =>
+  server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_reason = ?').get(reason)?.n;
+
+test('a refresh whose reply was lost: the same token within 30 s brings the same pair, and the sign-in lives on', async () => {
+  server = await startServer();
+  const signedIn = await signIn(server, DEMO_PHONES.guardian);
+  const lost = (await refresh(signedIn.refresh_token)).body;
+
+  server.clock.now += 29 * SECOND;
+  const again = await refresh(signedIn.refresh_token);
+  assert.equal(again.status, 200);
+  assert.deepEqual(
+    [again.body.access_token, again.body.refresh_token],
+    [lost.access_token, lost.refresh_token],
+  );
+  assert.equal(again.body.expires_in_seconds, 900 - 29);
+  assert.ok(await works(again.body));
+  // The successor pair was never stored where a copy of the database could read it.
+  const stored = JSON.stringify(server.db.prepare('SELECT * FROM refresh_tokens').all());
+  assert.ok(!stored.includes(lost.refresh_token) && !stored.includes(lost.access_token));
+
+  const next = await refresh(again.body.refresh_token);
+  assert.equal(next.status, 200);
+  assert.ok(await works(next.body));
+  assert.equal(revoked('refresh_reuse'), 0);
+});
+
+test('the same spent token after the grace period, or an older one within it, ends the whole sign-in', async () => {
+  server = await startServer();
+  const late = await signIn(server, DEMO_PHONES.guardian);
+  const lostLate = (await refresh(late.refresh_token)).body;
+  server.clock.now += 30 * SECOND;
+  const tooLate = await refresh(late.refresh_token);
+  assert.deepEqual([tooLate.status, tooLate.body.code], [401, 'invalid_refresh_token']);
+  assert.equal(await works(lostLate), false);
+  assert.equal((await refresh(lostLate.refresh_token)).status, 401);
+
+  const older = await signIn(server, DEMO_PHONES.noChildren);
+  const second = (await refresh(older.refresh_token)).body;
+  const third = (await refresh(second.refresh_token)).body;
+  server.clock.now += 5 * SECOND;
+  assert.equal((await refresh(older.refresh_token)).status, 401, 'its pair was already used to refresh');
+  assert.equal(await works(third), false);
+  assert.equal((await refresh(third.refresh_token)).status, 401);
+  assert.equal(revoked('refresh_reuse'), 2);
+});
+
+test('two refreshes at once with one token: both callers end with the same working pair', async () => {
+  server = await startServer();
+  const signedIn = await signIn(server, DEMO_PHONES.guardian);
+  const [a, b] = await Promise.all([refresh(signedIn.refresh_token), refresh(signedIn.refresh_token)]);
+  assert.deepEqual([a.status, b.status], [200, 200]);
+  assert.equal(a.body.refresh_token, b.body.refresh_token);
+  assert.equal(a.body.access_token, b.body.access_token);
+  assert.ok(await works(a.body));
+  assert.equal((await refresh(b.body.refresh_token)).status, 200);
+});
+
+test('a grace period of 0 turns any reuse into the end of the sign-in', async () => {
+  server = await startServer({ env: { REFRESH_GRACE_SECONDS: '0' } });
+  const signedIn = await signIn(server, DEMO_PHONES.guardian);
+  const lost = (await refresh(signedIn.refresh_token)).body;
+  assert.equal((await refresh(signedIn.refresh_token)).status, 401);
+  assert.equal(await works(lost), false);
+});
