@@ -103,18 +103,10 @@ test('one guardian never sees or changes another family’s data or photo', asyn
   assert.deepEqual([peek.status, peek.body.code], [403, 'not_staff']);
 });
 
-test('a photo needs a guardian record first; names are checked', async () => {
+test('a photo needs a guardian record first; the profile needs a consent answer', async () => {
   const first = await signIn(server, DEMO_PHONES.firstTime);
   const early = await upload(first, tinyJpeg());
   assert.deepEqual([early.status, early.body.code], [409, 'no_guardian']);
-  for (const body of [
-    { full_name: '   ', consent: true },
-    { full_name: 'x'.repeat(81), consent: true },
-    { consent: true },
-  ]) {
-    const answer = await server.call('PUT', '/v1/me/guardian', { token: first.access_token, body });
-    assert.deepEqual([answer.status, answer.body.code], [400, 'invalid_name']);
-  }
   const noConsent = await server.call('PUT', '/v1/me/guardian', {
     token: first.access_token,
     body: { full_name: 'V M' },

@@ -6,6 +6,7 @@ import { randomId } from '../crypto.ts';
 import { sql, transaction } from '../db.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { isJpeg } from '../jpeg.ts';
+import { checkGuardianName } from '../names.ts';
 import { issuePass } from '../passes.ts';
 import { childrenOf, guardianJson, guardianRow, staffOf } from '../records.ts';
 
@@ -45,11 +46,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/v1/me/guardian', async (request) => {
     const { userId } = principal(ctx, request);
     const body = jsonBody(request);
-    const name = typeof body.full_name === 'string' ? body.full_name.trim().replace(/\s+/g, ' ') : '';
-    // Control characters and absurd lengths are refused rather than stored and shown to staff.
-    if (name === '' || name.length > 80 || /\p{Cc}/u.test(name)) {
-      throw badRequest('invalid_name', 'enter your full name');
-    }
+    const name = checkGuardianName(body.full_name);
     if (typeof body.consent !== 'boolean')
       throw badRequest('invalid_request', 'consent must be true or false');
     const consent = body.consent ? 1 : 0;
