@@ -1,18 +1,9 @@
-import { loadSettings, SettingsError } from './config.ts';
+import { loadSettings } from './config.ts';
 import { deleteDatabaseFiles } from './db.ts';
 import { buildServer } from './server.ts';
 
 async function main(): Promise<void> {
-  let settings;
-  try {
-    settings = loadSettings(process.env);
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(`School service not started: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
+  const settings = loadSettings(process.env);
 
   if (process.argv.includes('--reset')) {
     deleteDatabaseFiles(settings.dbPath);
@@ -20,15 +11,21 @@ async function main(): Promise<void> {
   }
 
   const app = await buildServer({ settings });
-  const address = await app.listen({ host: settings.host, port: settings.port });
-  console.log(`School service listening on ${address} (${settings.mode})`);
-
   const stop = async () => {
     await app.close();
     process.exit(0);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(`School service listening on ${address} (${settings.mode})`);
 }
 
-await main();
+// Whatever stops the start (a setting, a damaged file, a port in use), the operator reads one line.
+try {
+  await main();
+} catch (error) {
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`School service not started: ${message.replace(/\s*\n\s*/g, ' ')}`);
+  process.exit(1);
+}
