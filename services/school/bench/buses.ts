@@ -1,18 +1,38 @@
 // Load of GET /v1/me/buses at a fixed rate against a separate service process on loopback.
 // Latency is measured from each request's scheduled start, so a stalled server cannot hide its
-// queue (no coordinated omission). Usage: npm run bench -- [--rate 1000] [--seconds 10]
+// queue (no coordinated omission). Usage: npm run bench -- [--rate 1000] [--seconds 10], or from the
+// repository's root: npm run bench:school -- [--rate 1000] [--seconds 10]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+// Unknown or malformed options stop the run: a silently ignored --rate would measure the wrong load.
+const usage = (problem: string): never => {
+  console.error(`bench: ${problem}; usage: [--rate requests-per-second] [--seconds duration]`);
+  process.exit(2);
 };
-const RATE = arg('rate', 1000);
-const SECONDS = arg('seconds', 10);
+function options(): { rate: string; seconds: string } {
+  try {
+    return parseArgs({
+      options: { rate: { type: 'string', default: '1000' }, seconds: { type: 'string', default: '10' } },
+      strict: true,
+    }).values;
+  } catch (error) {
+    return usage((error as Error).message);
+  }
+}
+const values = options();
+const positive = (name: string, text: string) => {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0
+    ? value
+    : usage(`--${name} must be a positive number, got "${text}"`);
+};
+const RATE = positive('rate', values.rate);
+const SECONDS = positive('seconds', values.seconds);
 const WARMUP_SECONDS = 2;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
