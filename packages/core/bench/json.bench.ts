@@ -68,7 +68,7 @@ test('reading answers', () => {
   for (const [name, text, read] of [
     ['buses, 8 legs', busesText, ChildBusLeg.listFromJson],
     ['profile, 4 children', meText, Me.fromJson],
-  ] as const) {
+  ] as [string, string, (json: unknown) => unknown][]) {
     const [engine, decoder, checked, record] = microseconds(
       [() => JSON.parse(text), () => parse(text), () => parseJson(text), () => readAnswer(text, read)],
       rounds,
