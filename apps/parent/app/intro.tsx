@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/screens/RoutePlaceholder';
+import { IntroScreen } from '../src/screens/intro/IntroScreen';
 
 export default function IntroRoute() {
-  return <RoutePlaceholder route="/intro" />;
+  return <IntroScreen />;
 }

@@ -1,0 +1,77 @@
+import { PColors, PType, RichText, tightPunctuation } from '@wendra/core';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { _pageShift } from './introBlends';
+import type { _Page } from './introContent';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+const titleStyle = PType.display(31, { height: 1.08, color: PColors.ink });
+const sizeOf = ({ nativeEvent: { layout } }: LayoutChangeEvent): Size => ({
+  width: layout.width,
+  height: layout.height,
+});
+
+const sameSize = (old: Size | null, next: Size) =>
+  old?.width === next.width && old.height === next.height ? old : next;
+
+/**
+ * One page: its art over its text. Both follow the page position on the UI thread; React renders a
+ * page only when it is laid out.
+ */
+export const IntroPage = memo(function IntroPage({
+  page,
+  index,
+  position,
+  clock,
+  width,
+}: {
+  page: _Page;
+  index: number;
+  position: SharedValue<number>;
+  clock: SharedValue<number>;
+  width: number;
+}) {
+  const [area, setArea] = useState<Size | null>(null);
+  // A phone too small for the art gets it scaled down, never cropped.
+  const fit = area ? Math.min(1, area.width / page.artSize.width, area.height / page.artSize.height) : 1;
+
+  const artShift = useAnimatedStyle(() => {
+    const shift = _pageShift(index, position.get());
+    return { opacity: shift.artOpacity, transform: [{ translateX: shift.art }] };
+  });
+  const textShift = useAnimatedStyle(() => ({
+    transform: [{ translateX: _pageShift(index, position.get()).text }],
+  }));
+  const Art = page.art;
+
+  return (
+    <View style={[styles.page, { width }]} testID={`intro-page-${index}`}>
+      <View style={styles.artArea} onLayout={(e) => setArea((old) => sameSize(old, sizeOf(e)))}>
+        <Animated.View style={artShift}>
+          <View style={{ transform: [{ scale: fit }] }}>
+            <Art clock={clock} />
+          </View>
+        </Animated.View>
+      </View>
+      <Animated.View style={[styles.text, textShift]}>
+        <Text style={styles.eyebrow}>{page.eyebrow}</Text>
+        <RichText span={tightPunctuation(page.title, titleStyle)} accessibilityRole="header" />
+        <Text style={styles.body}>{page.body}</Text>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { height: '100%' },
+  artArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { paddingHorizontal: 24, paddingBottom: 12, gap: 0 },
+  eyebrow: { ...PType.eyebrow(PColors.brandBlue), marginBottom: 10 },
+  body: { ...PType.ui({ fontSize: 16, height: 1.45, color: PColors.mutedGrey }), marginTop: 12 },
+});

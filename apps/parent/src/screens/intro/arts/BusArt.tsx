@@ -1,0 +1,47 @@
+import { PColors, PShadows, PType } from '@wendra/core';
+import { StyleSheet, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { JourneyMap } from '../../../ui/JourneyMap';
+import { _busHeadline, _rideMinutes } from '../artClock';
+import { useClockStep } from '../useArtClock';
+import { CrossFadeText } from './CrossFadeText';
+
+export const busArtSize = { width: 330, height: 280 } as const;
+
+/**
+ * Page 3: a demo afternoon ride counting down to the stop. It renders only when the minute changes;
+ * the map is handed the ride's progress at that moment and glides the bus there itself.
+ */
+export function BusArt({ clock }: { clock: SharedValue<number> }) {
+  const minutes = useClockStep(clock, _rideMinutes);
+  // The progress at which the ride reached this minute: 0 at 8 min, 1 on arrival.
+  const progress = (8 - minutes) / 7;
+  return (
+    <View style={styles.card} testID="intro-bus-art">
+      <View style={styles.status}>
+        <View style={styles.dot} />
+        <Text style={styles.statusText}>On the bus</Text>
+      </View>
+      <CrossFadeText text={_busHeadline(minutes)} style={styles.headline} testID="intro-bus-headline" />
+      <View style={styles.map}>
+        <JourneyMap from="School" to="Your stop" progress={progress} live reversed large={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...busArtSize,
+    padding: 16,
+    borderRadius: 26,
+    backgroundColor: PColors.white,
+    boxShadow: [...PShadows.raised],
+  },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PColors.successGreen },
+  statusText: PType.ui({ fontSize: 14, fontWeight: 600, color: PColors.successGreen }),
+  headline: { marginTop: 6, ...PType.display(22, { fontWeight: 800, color: PColors.ink }) },
+  map: { flex: 1, marginTop: 12, borderRadius: 14, overflow: 'hidden' },
+});
