@@ -23,9 +23,11 @@ export function _firstGraphemeApprox(text: string): string {
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 const SegmenterClass = (Intl as { Segmenter?: new (locale?: string, o?: object) => Segmenter }).Segmenter;
-const segmenter = SegmenterClass ? new SegmenterClass(undefined, { granularity: 'grapheme' }) : null;
+// Built on first use: making one costs tens of milliseconds, which start-up should not pay.
+let segmenter: Segmenter | null | undefined;
 
 function firstGrapheme(word: string): string {
+  segmenter ??= SegmenterClass ? new SegmenterClass(undefined, { granularity: 'grapheme' }) : null;
   if (!segmenter) return _firstGraphemeApprox(word);
   for (const { segment } of segmenter.segment(word)) return segment;
   return '';
