@@ -61,6 +61,8 @@ export default defineConfig({
         OTP_RESEND_SECONDS: '0',
         OTP_MAX_PER_HOUR: '1000',
         OTP_MAX_PER_ADDRESS_PER_HOUR: '10000',
+        // Every test browser is the same loopback address; wrong codes typed on purpose add up.
+        OTP_MAX_FAILURES_PER_ADDRESS_PER_HOUR: '10000',
       },
       url: `http://127.0.0.1:${schoolPort}/healthz`,
       reuseExistingServer: false,
