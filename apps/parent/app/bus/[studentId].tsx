@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { busDirection } from '../../src/routes/busDirection';
-import { RoutePlaceholder } from '../../src/screens/RoutePlaceholder';
+import { BusScreen } from '../../src/screens/bus/BusScreen';
 
 export default function BusRoute() {
   const { studentId, dir } = useLocalSearchParams<{ studentId: string; dir?: string }>();
-  return <RoutePlaceholder route={`/bus/${studentId} ${busDirection(dir)}`} />;
+  return <BusScreen studentId={studentId} direction={busDirection(dir)} />;
 }

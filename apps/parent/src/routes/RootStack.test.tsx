@@ -23,6 +23,16 @@ import { ParentApp } from '../ParentApp';
 import { PrefsStore, prefsProvider } from '../prefs';
 import { RoutePlaceholder } from '../screens/RoutePlaceholder';
 
+// The bus page as the route file hands it over: the student id and the direction it parsed.
+jest.mock('../screens/bus/BusScreen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { RoutePlaceholder } = jest.requireActual('../screens/RoutePlaceholder');
+  return {
+    BusScreen: ({ studentId, direction }: { studentId: string; direction: string }) =>
+      createElement(RoutePlaceholder, { route: `/bus/${studentId} ${direction}` }),
+  };
+});
+
 /** Every page the router has rendered during the test, by route, however briefly. */
 const rendered = new Set<string>();
 

@@ -1,0 +1,129 @@
+import { PAvatar, PColors, PShadows, PType, SkeletonCard, useHolder, useSession } from '@wendra/core';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { busesProvider, useBuses } from '../../buses';
+import { Journey } from '../../journey';
+import { BackButton } from '../../ui/BackButton';
+import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
+import { DraggableSheet } from './DraggableSheet';
+import { NoTripCard } from './NoTripCard';
+import { Sheet } from './Sheet';
+
+export interface BusScreenProps {
+  studentId: string;
+  /** "am" or "pm"; any other value finds no leg. */
+  direction: string;
+}
+
+/** The legs are fetched again this often while the page is shown. */
+export const busRefreshMs = 10_000;
+
+const barHeight = 64;
+
+/** One child's leg of today, followed live: the large map, and the sheet with the timeline. */
+export function BusScreen({ studentId, direction }: BusScreenProps) {
+  const insets = useSafeAreaInsets();
+  const child = useSession((s) => s.value?.children.find((c) => c.student.id === studentId) ?? null);
+  const buses = useBuses();
+  const leg = buses.value?.find((l) => l.studentId === studentId && l.direction === direction) ?? null;
+  const journey = leg && new Journey(leg, child?.schoolName ? child.schoolName : 'School');
+  useRefreshEvery(busRefreshMs);
+
+  const [height, setHeight] = useState(0);
+  const onBodyLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.page} testID="bus-screen">
+      <View style={[styles.bar, { marginTop: insets.top }]}>
+        <View style={styles.side}>
+          <BackButton testID="bus-back" />
+        </View>
+        <View style={styles.titleColumn}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="bus-title">
+            {journey ? `${journey.firstName}’s bus` : 'Bus'}
+          </Text>
+          {journey && (
+            <Text style={styles.route} numberOfLines={1} testID="bus-route">
+              {journey.leg.routeName}
+            </Text>
+          )}
+        </View>
+        <View style={styles.side} />
+      </View>
+      <View style={styles.body} onLayout={onBodyLayout} testID="bus-body">
+        {journey === null ? (
+          <View style={styles.centred}>
+            {buses.hasValue ? (
+              // A list without this leg will not bring it by waiting: say so rather than shimmer.
+              <NoTripCard direction={direction} />
+            ) : (
+              <SkeletonCard lines={3} testID="bus-placeholder" />
+            )}
+          </View>
+        ) : (
+          height > 0 && (
+            <>
+              <View style={{ height: 0.44 * height + 28 }}>
+                <JourneyMap
+                  {...journeyMapInputs(journey)}
+                  large
+                  rider={
+                    leg?.status === 'boarded' ? (
+                      <PAvatar name={journey.leg.studentName} photoUrl={child?.student.photoUrl} size={44} />
+                    ) : undefined
+                  }
+                  testID="bus-map"
+                />
+                <View style={styles.pill} testID="bus-updated">
+                  <Text style={styles.pillText}>{journey.updated}</Text>
+                </View>
+              </View>
+              <DraggableSheet height={height}>
+                <Sheet journey={journey} onOpenPass={openPass} bottomInset={insets.bottom} />
+              </DraggableSheet>
+            </>
+          )
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The pass tab, with this page off the stack. */
+function openPass() {
+  router.dismissTo('/pass');
+}
+
+/** Fetches today's legs again every `ms` while the page is shown. */
+function useRefreshEvery(ms: number) {
+  const buses = useHolder(busesProvider);
+  useEffect(() => {
+    const timer = setInterval(() => void buses.invalidate(), ms);
+    return () => clearInterval(timer);
+  }, [buses, ms]);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PColors.paper },
+  bar: { height: barHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 48, alignItems: 'center' },
+  titleColumn: { flex: 1, alignItems: 'center' },
+  title: PType.display(17, { fontWeight: 700, color: PColors.ink }),
+  route: { ...PType.ui({ fontSize: 13, color: PColors.mutedGrey }), marginTop: 2 },
+  body: { flex: 1, overflow: 'hidden' },
+  centred: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  pill: {
+    position: 'absolute',
+    top: 14,
+    right: 16,
+    backgroundColor: PColors.white,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    boxShadow: [...PShadows.card],
+  },
+  pillText: PType.ui({ fontSize: 12.5, color: PColors.mutedGrey }),
+});
