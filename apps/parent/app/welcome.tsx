@@ -1,5 +1,13 @@
+import { Stack } from 'expo-router/js-stack';
+
 import { WelcomeScreen } from '../src/screens/welcome/WelcomeScreen';
 
 export default function WelcomeRoute() {
-  return <WelcomeScreen />;
+  return (
+    <>
+      {/* In a browser the stack would otherwise let the page grow past the window instead of scrolling it. */}
+      <Stack.Screen options={{ headerMode: 'float' }} />
+      <WelcomeScreen />
+    </>
+  );
 }
