@@ -112,10 +112,13 @@ export function AccountScreen() {
         ))
       )}
       <FadeSlideIn index={4 + children.length}>
-        <View style={[PDividerTheme.style, styles.divider]} />
+        <View style={[PDividerTheme.style, styles.menuDivider]} />
         <AccountMenu actions={actions} />
         <View style={styles.footer}>
-          <Wordmark size={22} />
+          {/* The wordmark sits at the start of whatever holds it. */}
+          <View>
+            <Wordmark size={22} />
+          </View>
           <Text style={styles.motto}>Safer journeys. Brighter days.</Text>
         </View>
       </FadeSlideIn>
@@ -126,6 +129,7 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: PColors.paper },
   divider: { marginTop: 24, marginBottom: 18 },
+  menuDivider: { marginTop: 24 },
   card: { marginTop: 12 },
   noChildren: {
     ...PType.ui({ fontSize: 15, height: 1.45, color: PColors.mutedGrey }),
