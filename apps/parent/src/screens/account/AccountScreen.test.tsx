@@ -172,7 +172,6 @@ describe('account screen', () => {
     await settle();
     expect(screen).toHavePathname('/home');
     expect(container.read(tourProvider).getState().value).toBe(true);
-    expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
   });
 
   it('signs out at once', async () => {

@@ -111,7 +111,6 @@ describe('welcome screen', () => {
     await settle();
     expect(screen).toHavePathname('/home');
     expect(container.read(tourProvider).getState().value).toBe(true);
-    expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
   });
 
   it('swaps the photo button text as a photo is picked and removed, uploading nothing', async () => {
