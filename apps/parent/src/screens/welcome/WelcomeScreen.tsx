@@ -96,6 +96,8 @@ export function WelcomeScreen() {
     }
   };
 
+  const photoLabel = photo === null ? 'Add a photo (optional)' : 'Change photo';
+
   const signOut = (
     <Pressable
       onPress={() => void session.getState().signOut()}
@@ -124,11 +126,12 @@ export function WelcomeScreen() {
         <Pressable
           onPress={() => void _pickPhoto()}
           accessibilityRole="button"
+          accessibilityLabel={photoLabel}
           hitSlop={6}
           style={styles.photoButton}
           testID="welcome-photo-button"
         >
-          <Text style={styles.textButton}>{photo === null ? 'Add a photo (optional)' : 'Change photo'}</Text>
+          <Text style={styles.textButton}>{photoLabel}</Text>
         </Pressable>
       </FadeSlideIn>
       <FadeSlideIn index={2} style={styles.headline}>
@@ -150,6 +153,7 @@ export function WelcomeScreen() {
         <Pressable
           onPress={() => void _privacy()}
           accessibilityRole="link"
+          accessibilityLabel="Privacy & consent"
           hitSlop={6}
           style={styles.link}
           testID="welcome-privacy"
