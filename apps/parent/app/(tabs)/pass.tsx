@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/screens/RoutePlaceholder';
+import { PassScreen } from '../../src/screens/pass/PassScreen';
 
 export default function PassRoute() {
-  return <RoutePlaceholder route="/pass" />;
+  return <PassScreen />;
 }

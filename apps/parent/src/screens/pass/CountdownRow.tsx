@@ -1,0 +1,111 @@
+import { alwaysAnimate, PColors, PType } from '@wendra/core';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedProps,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+import { useStore } from 'zustand';
+
+import { countdown, refreshMs } from './passCountdown';
+import { isLive, type PassMachine, type PassState } from './passState';
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+const size = 18;
+const stroke = 3;
+const radius = (size - stroke) / 2;
+const circumference = 2 * Math.PI * radius;
+
+export const gettingText = 'Getting your pass…';
+export const countdownText = (seconds: number) => `New code in ${seconds} s`;
+
+const intervalOf = (state: PassState) => (state.pass ? refreshMs(state.pass) : null);
+
+/**
+ * "New code in N s" beside a ring showing the part of the interval left; "Getting your pass…"
+ * while not live. The text renders once a second; the ring sweeps on the UI thread from the
+ * moment the pass arrived, so its motion costs no renders.
+ */
+export function CountdownRow({ machine }: { machine: PassMachine }) {
+  const live = useStore(machine.store, isLive);
+  const secondsLeft = useStore(machine.store, (s) => s.secondsLeft);
+  return (
+    <View style={styles.row} testID="pass-countdown">
+      <IntervalRing machine={machine} />
+      <Text style={styles.text} testID="pass-countdown-text">
+        {live ? countdownText(secondsLeft) : gettingText}
+      </Text>
+      <Announcement machine={machine} />
+    </View>
+  );
+}
+
+function IntervalRing({ machine }: { machine: PassMachine }) {
+  const receivedAt = useStore(machine.store, (s) => s.receivedAt);
+  const interval = useStore(machine.store, intervalOf);
+  const left = useSharedValue(1);
+  useEffect(() => {
+    if (receivedAt === null || interval === null) return;
+    const start = countdown(Math.round(performance.now()) - receivedAt, interval).fraction;
+    left.set(start);
+    left.set(
+      withTiming(0, { duration: start * interval, easing: Easing.linear, reduceMotion: alwaysAnimate }),
+    );
+    return () => cancelAnimation(left);
+  }, [left, receivedAt, interval]);
+  const arc = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - left.get()) }));
+  return (
+    <Svg width={size} height={size} testID="pass-countdown-ring">
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={PColors.brandTint}
+        strokeWidth={stroke}
+        fill="none"
+      />
+      <AnimatedCircle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={PColors.brandBlue}
+        strokeWidth={stroke}
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        animatedProps={arc}
+        // Starts at the top and runs clockwise.
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
+}
+
+/**
+ * What a screen reader hears, politely: the countdown when a code arrives, and when the pass stops
+ * being live; not every second.
+ */
+function Announcement({ machine }: { machine: PassMachine }) {
+  const text = useStore(machine.store, (s) =>
+    isLive(s) && s.pass ? countdownText(Math.ceil(refreshMs(s.pass) / 1000)) : gettingText,
+  );
+  return (
+    <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="pass-countdown-announcement">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: {
+    ...PType.ui({ fontSize: 14, fontWeight: 600, color: PColors.mutedGrey, tabular: true }),
+    marginLeft: 8,
+  },
+  // Out of sight but not out of the accessibility tree, which opacity 0 could take it out of.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+});
