@@ -4,6 +4,7 @@ import Animated, {
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
+  type AnimatedRef,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,6 +38,8 @@ export interface StickyPageProps {
   /** Inner padding of the content. */
   padding?: Partial<PagePadding>;
   children?: ReactNode;
+  /** Hands the page's scroll view to a caller that scrolls it (the coach tour). */
+  scrollRef?: AnimatedRef<Animated.ScrollView>;
   testID?: string;
 }
 
@@ -53,6 +56,7 @@ export function StickyPage({
   onRefresh,
   padding,
   children,
+  scrollRef,
   testID = 'sticky-page',
 }: StickyPageProps) {
   const top = useSafeAreaInsets().top;
@@ -87,6 +91,7 @@ export function StickyPage({
   return (
     <View style={styles.page} testID={testID}>
       <Animated.ScrollView
+        ref={scrollRef}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
