@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { tourProvider } from '../flags';
-import { TourKeys, type TourTarget } from './tourKeys';
+import { CoachTour } from '../tour/CoachTour';
+import { TourKeys, useTourKey } from './tourKeys';
 
 /** The tabs in branch order: route name, glyph and label. */
 export const shellTabs = [
@@ -34,18 +35,16 @@ export function TabShell() {
           <Tabs.Screen key={route} name={route} options={{ title: label }} />
         ))}
       </Tabs>
-      {tourShown ? <TourLayer /> : null}
+      {/* Above the screen and the tab bar alike; lowering the flag removes it at once. */}
+      {tourShown ? <CoachTour /> : null}
     </View>
   );
 }
 
-/** The tab bar carries the tour's tabs key while it is mounted. */
-function carryTabsKey(node: TourTarget | null) {
-  TourKeys.tabs.current = node;
-}
-
 /** Reads the current branch from the navigator and switches branches on taps. */
 function ShellBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
+  // The tour's last step points at the bar.
+  const tabsKey = useTourKey(TourKeys.tabs);
   const onTap = (index: number) => {
     const route = state.routes[index];
     if (!route) return;
@@ -53,17 +52,12 @@ function ShellBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
     const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (index !== state.index && !event.defaultPrevented) navigateToTab(route.key);
   };
-  return <PTabBar ref={carryTabsKey} items={items} currentIndex={state.index} onTap={onTap} />;
+  return <PTabBar ref={tabsKey} items={items} currentIndex={state.index} onTap={onTap} />;
 }
 
 /** Lets a kept-alive tab know when it is on screen again (for its status-bar style). */
 function TabPage({ children }: { children: ReactNode }) {
   return <PageFocusProvider focused={useIsFocused()}>{children}</PageFocusProvider>;
-}
-
-/** Where the coach tour goes, above the screen and the tab bar alike. */
-function TourLayer() {
-  return <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="coach-tour-layer" />;
 }
 
 const styles = StyleSheet.create({
