@@ -30,7 +30,7 @@ test('switching tabs keeps the home tab as it was left, and the painted bar foll
 
   // A mark on the home page's own element: it is still there only if the page was kept, not rebuilt
   // (and a kept page keeps its scroll position with it).
-  const home = page.getByTestId('route-/home');
+  const home = page.getByTestId('home-screen');
   await home.evaluate((el) => el.setAttribute('data-left-here', 'yes'));
 
   await tab('My pass').click();

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/screens/RoutePlaceholder';
+import { HomeScreen } from '../../src/screens/home/HomeScreen';
 
 export default function HomeRoute() {
-  return <RoutePlaceholder route="/home" />;
+  return <HomeScreen />;
 }

@@ -1,0 +1,96 @@
+import { HeroBand, PAvatar, PColors, PIcon, Pressable, PType, withAlpha, type Guardian } from '@wendra/core';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dateLine, firstNameOf, greeting } from './homeText';
+
+const ticket = 0xe20f;
+
+export interface HomeNavigation {
+  openAccount: () => void;
+  openPass: () => void;
+}
+
+/** The blue band: the guardian's avatar and the pass, today's date and the greeting. */
+export function HomeHero({ guardian, nav }: { guardian: Guardian; nav: HomeNavigation }) {
+  return (
+    <HeroBand
+      eyebrow={dateLine(new Date())}
+      title={greeting(firstNameOf(guardian.fullName))}
+      top={
+        <View style={styles.row}>
+          <Pressable
+            onTap={nav.openAccount}
+            scale={0.97}
+            haptic
+            accessibilityLabel="Account"
+            testID="hero-avatar"
+          >
+            <PAvatar name={guardian.fullName} photoUrl={guardian.photoUrl} size={46} ring />
+          </Pressable>
+          <HeroAction onTap={nav.openPass} />
+        </View>
+      }
+    />
+  );
+}
+
+function HeroAction({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable onTap={onTap} scale={0.94} haptic accessibilityLabel="My pass" testID="hero-pass">
+      <View style={styles.action}>
+        <PIcon icon={ticket} size={18} color={PColors.white} />
+        <Text style={styles.actionLabel}>My pass</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The right of the top bar once the band has gone: the pass pill and the guardian's avatar. */
+export function HomeBarActions({ guardian, nav }: { guardian: Guardian; nav: HomeNavigation }) {
+  return (
+    <View style={styles.barRow}>
+      <Pressable onTap={nav.openPass} scale={0.94} haptic accessibilityLabel="My pass" testID="bar-pass">
+        <View style={styles.mini}>
+          <PIcon icon={ticket} size={15} color={PColors.brandBlue} />
+          <Text style={styles.miniLabel}>My pass</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        onTap={nav.openAccount}
+        scale={0.97}
+        haptic
+        accessibilityLabel="Account"
+        testID="bar-avatar"
+        style={styles.barAvatar}
+      >
+        <PAvatar name={guardian.fullName} photoUrl={guardian.photoUrl} size={36} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: withAlpha(PColors.white, 0.16),
+    borderWidth: 1,
+    borderColor: withAlpha(PColors.white, 0.28),
+  },
+  actionLabel: { ...PType.ui({ fontSize: 14.5, fontWeight: 600, color: PColors.white }), marginLeft: 8 },
+  barRow: { flexDirection: 'row', alignItems: 'center' },
+  mini: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    backgroundColor: PColors.brandTint,
+  },
+  miniLabel: { ...PType.ui({ fontSize: 13.5, fontWeight: 700, color: PColors.brandBlue }), marginLeft: 6 },
+  barAvatar: { marginLeft: 10 },
+});

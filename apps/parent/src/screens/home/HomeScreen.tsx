@@ -1,0 +1,155 @@
+import {
+  FadeSlideIn,
+  PColors,
+  PDividerTheme,
+  PEmptyState,
+  SectionTitle,
+  StickyPage,
+  useHolder,
+  useSession,
+  type ChildBusLeg,
+  type Guardian,
+  type Me,
+} from '@wendra/core';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
+
+import { busesProvider } from '../../buses';
+import { useLegDirection, useSelectedChild } from '../../journeyProviders';
+import { TourKeys, useTourKey } from '../../shell/tourKeys';
+import { useTourScroller } from '../../tour/useTourScroller';
+import { ChildCarousel } from './ChildCarousel';
+import { HomeBarActions, HomeHero, type HomeNavigation } from './HomeHero';
+import { shownChild } from './homeText';
+import { PassRow } from './PassRow';
+import { TodaySection } from './TodaySection';
+import { useTodayLegs } from './useTodayLegs';
+
+/** The day's legs are fetched again this often while the home screen exists, shown or covered. */
+export const legsRefreshMs = 15_000;
+
+const smile = 0xe164;
+
+/** The first tab: the guardian's children, the shown child's day, and the way to the pass. */
+export function HomeScreen() {
+  const me = useSession((s) => s.value);
+  const reload = useSession((s) => s.reload);
+  const buses = useHolder(busesProvider);
+
+  useEffect(() => {
+    // Only the legs: the profile is reloaded by a pull, never by the clock.
+    const timer = setInterval(() => void buses.invalidate(), legsRefreshMs);
+    return () => clearInterval(timer);
+  }, [buses]);
+
+  // Completes once both the legs and the profile have come back, whatever each brought.
+  const _refresh = useCallback(() => Promise.allSettled([buses.invalidate(), reload()]), [buses, reload]);
+
+  const guardian = me?.guardian;
+  if (!me || !guardian) return <View style={styles.empty} testID="home-empty" />;
+  return <HomePage me={me} guardian={guardian} onRefresh={_refresh} />;
+}
+
+function HomePage({
+  me,
+  guardian,
+  onRefresh,
+}: {
+  me: Me;
+  guardian: Guardian;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const router = useRouter();
+  const selected = useSelectedChild();
+  const direction = useLegDirection();
+  const legs = useTodayLegs();
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scroller = useTourScroller(scrollRef);
+  const childKey = useTourKey(TourKeys.child, scroller);
+  const journeyKey = useTourKey(TourKeys.journey, scroller);
+  const passKey = useTourKey(TourKeys.pass, scroller);
+
+  const nav = useMemo<HomeNavigation>(
+    () => ({
+      openAccount: () => router.navigate('/account'),
+      openPass: () => router.navigate('/pass'),
+    }),
+    [router],
+  );
+  const onTrack = (leg: ChildBusLeg) =>
+    router.push(`/bus/${encodeURIComponent(leg.studentId)}?dir=${encodeURIComponent(leg.direction)}`);
+
+  const child = shownChild(me, selected.value);
+  return (
+    <StickyPage
+      hero={<HomeHero guardian={guardian} nav={nav} />}
+      trailing={<HomeBarActions guardian={guardian} nav={nav} />}
+      onRefresh={onRefresh}
+      scrollRef={scrollRef}
+      testID="home-screen"
+    >
+      <View style={styles.sheet}>
+        <FadeSlideIn index={0}>
+          <SectionTitle title="Your children" count={me.children.length} size={21} testID="home-children" />
+        </FadeSlideIn>
+        {child === null ? (
+          <View style={styles.block}>
+            <PEmptyState
+              message={'No children linked yet.\nAsk your school office to add this mobile number.'}
+              icon={smile}
+              testID="home-no-children"
+            />
+          </View>
+        ) : (
+          <>
+            <View ref={childKey} style={styles.block} testID="home-carousel">
+              <ChildCarousel
+                kids={me.children}
+                shownId={child.student.id}
+                onTap={(tapped) => {
+                  const id = tapped.student.id;
+                  if (id === child.student.id) router.push(`/child/${encodeURIComponent(id)}`);
+                  else selected.select(id);
+                }}
+              />
+            </View>
+            <FadeSlideIn index={3} style={styles.today}>
+              <TodaySection
+                child={child}
+                legs={legs}
+                direction={direction.value}
+                onDirection={direction.choose}
+                onTrack={onTrack}
+                onOpenPass={nav.openPass}
+                areaRef={journeyKey}
+              />
+            </FadeSlideIn>
+          </>
+        )}
+        <View style={[PDividerTheme.style, styles.divider]} />
+        <FadeSlideIn index={5}>
+          <View ref={passKey} testID="home-pass">
+            <PassRow onOpen={nav.openPass} />
+          </View>
+        </FadeSlideIn>
+      </View>
+    </StickyPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: PColors.paper },
+  sheet: {
+    marginTop: -10,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    backgroundColor: PColors.paper,
+  },
+  block: { marginTop: 14 },
+  today: { marginTop: 24 },
+  divider: { marginTop: 26, marginBottom: 18 },
+});

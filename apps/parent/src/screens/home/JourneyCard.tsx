@@ -1,0 +1,79 @@
+import { PAvatar, PButton, PCard, PColors, PType } from '@wendra/core';
+import Navigation from 'lucide-react-native/icons/navigation';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { journeyToneColors, type Journey } from '../../journey';
+import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
+import { Headline } from './Headline';
+import { LiveDot } from './LiveDot';
+
+/** Today's leg of the shown child: status, minutes or times, the live map and the way to the bus page. */
+export function JourneyCard({
+  journey,
+  photoUrl,
+  onTrack,
+}: {
+  journey: Journey;
+  /** The student's photo, for the rider over the bus. */
+  photoUrl: string | null;
+  onTrack: () => void;
+}) {
+  const { leg } = journey;
+  const status = journey.status;
+  const colour = journeyToneColors[status.tone];
+  return (
+    <PCard padding={18} testID="journey-card">
+      <View style={styles.statusRow}>
+        <LiveDot color={colour} pulsing={leg.tripStatus === 'in_progress'} />
+        <Text style={[styles.status, { color: colour }]} numberOfLines={1} testID="journey-status">
+          {status.text}
+        </Text>
+      </View>
+      <View style={styles.headline}>
+        <Headline journey={journey} />
+      </View>
+      <View style={styles.map}>
+        <JourneyMap
+          {...journeyMapInputs(journey)}
+          large={false}
+          rider={
+            leg.status === 'boarded' ? (
+              <PAvatar name={leg.studentName} photoUrl={photoUrl} size={36} />
+            ) : undefined
+          }
+          testID="journey-map"
+        />
+      </View>
+      <View style={styles.routeRow}>
+        <Text style={styles.route} numberOfLines={1} testID="journey-route">
+          {leg.routeName}
+        </Text>
+        <Text style={styles.updated} numberOfLines={1} testID="journey-updated">
+          {journey.updated}
+        </Text>
+      </View>
+      <PButton
+        label="Track bus"
+        icon={Navigation}
+        kind="primary"
+        loading={false}
+        expand
+        compact={false}
+        onPressed={onTrack}
+        testID="track-bus"
+        style={styles.track}
+      />
+    </PCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  status: { ...PType.ui({ fontSize: 16, fontWeight: 600 }), marginLeft: 8, flexShrink: 1 },
+  headline: { marginTop: 14 },
+  map: { height: 170, marginTop: 16, borderRadius: 16, overflow: 'hidden' },
+  routeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  route: { ...PType.ui({ fontSize: 15, fontWeight: 500, color: PColors.ink }), flex: 1, marginRight: 10 },
+  updated: PType.ui({ fontSize: 13.5, color: PColors.faintGrey }),
+  track: { marginTop: 16 },
+});

@@ -1,0 +1,55 @@
+import { PColors, PIcon, Pressable, PType } from '@wendra/core';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { StyleSheet, Text, View } from 'react-native';
+
+const ticket = 0xe20f;
+
+/** The way to the pickup pass at the foot of the home page. */
+export function PassRow({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Pressable onTap={onOpen} scale={0.97} haptic accessibilityLabel="Open pass" testID="pass-row">
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          <PIcon icon={ticket} size={22} color={PColors.brandBlue} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            Ready for pickup?
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            Your pass is one tap away
+          </Text>
+        </View>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>Open pass</Text>
+          <PIcon icon={ChevronRight} size={16} color={PColors.brandBlue} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: PColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 14, marginRight: 10 },
+  title: PType.display(17, { fontWeight: 700, color: PColors.ink }),
+  subtitle: { ...PType.ui({ fontSize: 14, color: PColors.mutedGrey }), marginTop: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    paddingLeft: 12,
+    paddingRight: 8,
+    borderRadius: 17,
+    backgroundColor: PColors.brandTint,
+  },
+  pillText: { ...PType.ui({ fontSize: 13.5, fontWeight: 700, color: PColors.brandBlue }), marginRight: 2 },
+});

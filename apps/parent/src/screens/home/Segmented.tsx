@@ -1,0 +1,103 @@
+import { alwaysAnimate, haptics, PColors, PMotion, PType } from '@wendra/core';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+export interface SegmentOption<T extends string> {
+  value: T;
+  label: string;
+}
+
+const segment = 84;
+const timing = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
+
+/** A two-way switch: a blue pill slides under the chosen label. */
+export function Segmented<T extends string>({
+  options,
+  value,
+  onChange,
+  testID,
+}: {
+  options: readonly SegmentOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  testID?: string;
+}) {
+  const index = Math.max(
+    0,
+    options.findIndex((o) => o.value === value),
+  );
+  const at = useSharedValue(index);
+  useEffect(() => {
+    at.set(withTiming(index, timing));
+  }, [index, at]);
+  const pill = useAnimatedStyle(() => ({ transform: [{ translateX: at.get() * segment }] }));
+
+  return (
+    <View style={[styles.track, { width: segment * options.length + 2 }]} testID={testID}>
+      <Animated.View style={[styles.pill, pill]} />
+      {options.map((option, i) => (
+        <Pressable
+          key={option.value}
+          accessibilityRole="button"
+          accessibilityLabel={option.label}
+          accessibilityState={{ selected: i === index }}
+          testID={testID && `${testID}-${option.value}`}
+          style={styles.segment}
+          onPress={() => {
+            // The chosen segment does nothing, not even a click.
+            if (i === index) return;
+            haptics.selection();
+            onChange(option.value);
+          }}
+        >
+          <Label text={option.label} index={i} at={at} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Label({ text, index, at }: { text: string; index: number; at: SharedValue<number> }) {
+  const colour = useAnimatedStyle(() => ({
+    color: interpolateColor(
+      Math.min(1, Math.abs(at.get() - index)),
+      [0, 1],
+      [PColors.white, PColors.mutedGrey],
+    ),
+  }));
+  return (
+    <Animated.Text style={[styles.label, colour]} numberOfLines={1}>
+      {text}
+    </Animated.Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: PColors.hairline,
+    backgroundColor: PColors.white,
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: segment,
+    borderRadius: 19,
+    backgroundColor: PColors.brandBlue,
+  },
+  segment: { width: segment, alignItems: 'center', justifyContent: 'center' },
+  label: PType.ui({ fontSize: 13.5, fontWeight: 600 }),
+});

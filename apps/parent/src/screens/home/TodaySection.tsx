@@ -1,0 +1,105 @@
+import { PColors, PEmptyState, PType, SkeletonCard, type Child, type ChildBusLeg } from '@wendra/core';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Journey } from '../../journey';
+import type { Direction } from '../../journeyProviders';
+import type { TourTarget } from '../../shell/tourKeys';
+import { CardSwitcher } from './CardSwitcher';
+import { GatePickupCard } from './GatePickupCard';
+import { todayOf, type TodayCard } from './homeText';
+import { JourneyCard } from './JourneyCard';
+import { NoTripCard } from './NoTripCard';
+import { Segmented, type SegmentOption } from './Segmented';
+import type { TodayLegs } from './useTodayLegs';
+
+const directions: readonly SegmentOption<Direction>[] = [
+  { value: 'am', label: 'Morning' },
+  { value: 'pm', label: 'Afternoon' },
+];
+
+const circleAlert = 0xe077;
+
+export interface TodaySectionProps {
+  child: Child;
+  legs: TodayLegs;
+  direction: Direction;
+  onDirection: (direction: Direction) => void;
+  onTrack: (leg: ChildBusLeg) => void;
+  onOpenPass: () => void;
+  /** Carried by the today card area (the tour's journey step). */
+  areaRef: Ref<TourTarget>;
+}
+
+/** The shown child's day: the bus leg of the chosen half of the day, or the gate pickup. */
+export function TodaySection({
+  child,
+  legs,
+  direction,
+  onDirection,
+  onTrack,
+  onOpenPass,
+  areaRef,
+}: TodaySectionProps) {
+  const today = todayOf(child, legs.value, legs.failure, direction);
+  if (today.kind === 'gate')
+    return (
+      <View testID="today-gate">
+        <Text style={styles.pickupTitle} accessibilityRole="header">
+          Today’s pickup
+        </Text>
+        <View ref={areaRef} style={styles.area} testID="today-gate-area">
+          <GatePickupCard child={child} onOpenPass={onOpenPass} />
+        </View>
+      </View>
+    );
+  return (
+    <View testID="today-journey">
+      <View style={styles.header}>
+        <Text style={styles.journeyTitle} numberOfLines={1} accessibilityRole="header">
+          Today’s journey
+        </Text>
+        <Segmented options={directions} value={direction} onChange={onDirection} testID="direction" />
+      </View>
+      <View ref={areaRef} style={styles.area} testID="today-card-area">
+        <CardSwitcher cardKey={today.card.key}>
+          <CardOf card={today.card} child={child} onTrack={onTrack} />
+        </CardSwitcher>
+      </View>
+    </View>
+  );
+}
+
+function CardOf({
+  card,
+  child,
+  onTrack,
+}: {
+  card: TodayCard;
+  child: Child;
+  onTrack: (leg: ChildBusLeg) => void;
+}) {
+  switch (card.kind) {
+    case 'journey':
+      return (
+        <JourneyCard
+          journey={new Journey(card.leg, child.schoolName)}
+          photoUrl={child.student.photoUrl}
+          onTrack={() => onTrack(card.leg)}
+        />
+      );
+    case 'noTrip':
+      return <NoTripCard direction={card.direction} />;
+    case 'loading':
+      return <SkeletonCard lines={3} testID="today-skeleton" />;
+    case 'failed':
+      return <PEmptyState message={card.message} icon={circleAlert} testID="today-failed" />;
+  }
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  journeyTitle: { ...PType.display(21, { color: PColors.ink }), flexShrink: 1, marginRight: 12 },
+  pickupTitle: PType.display(22, { color: PColors.ink }),
+  area: { marginTop: 14 },
+});

@@ -1,0 +1,184 @@
+import './realMotion';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  apiBaseUrlProvider,
+  AppContainer,
+  MemorySecureStorage,
+  override,
+  refreshTokenKey,
+  secureStoreProvider,
+} from '@wendra/core';
+import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/testing/loopbackService';
+import { act, renderRouter } from 'expo-router/testing-library';
+
+import TabsLayout from '../../../../app/(tabs)/_layout';
+import HomeRoute from '../../../../app/(tabs)/home';
+import { ParentApp } from '../../../ParentApp';
+import { PrefsStore, prefsProvider } from '../../../prefs';
+import { RoutePlaceholder } from '../../RoutePlaceholder';
+
+// Captured before a test fakes the clock: services answer in real time.
+const realSetTimeout = setTimeout;
+
+const placeholder = (route: string) =>
+  function Placeholder() {
+    return <RoutePlaceholder route={route} />;
+  };
+
+/** The app on its router with the real tab shell and home tab; stand-ins for the other pages. */
+export async function renderHome(container: AppContainer) {
+  await renderRouter(
+    {
+      _layout: function Root() {
+        return <ParentApp container={container} />;
+      },
+      index: placeholder('/'),
+      splash: placeholder('/splash'),
+      intro: placeholder('/intro'),
+      login: placeholder('/login'),
+      welcome: placeholder('/welcome'),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/home': HomeRoute,
+      '(tabs)/pass': placeholder('/pass'),
+      '(tabs)/account': placeholder('/account'),
+      'child/[studentId]': placeholder('/child'),
+      'bus/[studentId]': placeholder('/bus'),
+      '+not-found': placeholder('/not-found'),
+    },
+    { initialUrl: '/home' },
+  );
+}
+
+/**
+ * Lets real time pass until `done` holds, moving a faked clock on by `fakeStepMs` each turn (the
+ * query library tells its views on a timer). Returns the fake time that passed.
+ */
+export async function until(done: () => boolean, fakeStepMs = 20): Promise<number> {
+  let passed = 0;
+  for (let i = 0; i < 500 && !done(); i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(fakeStepMs);
+      passed += fakeStepMs;
+      await new Promise((resolve) => realSetTimeout(resolve, 4));
+    });
+  }
+  expect(done()).toBe(true);
+  return passed;
+}
+
+/** Moves the faked clock on in small steps, letting real answers land in between. */
+export async function advance(ms: number, stepMs = 50) {
+  for (let left = ms; left > 0; left -= stepMs) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(stepMs, left));
+      await new Promise((resolve) => realSetTimeout(resolve, 2));
+    });
+  }
+}
+
+type Json = Record<string, unknown>;
+
+export function childJson(
+  id: string,
+  first: string,
+  mode: string,
+  more: { last?: string | null; grade?: string; section?: string | null } = {},
+): Json {
+  return {
+    student: {
+      id,
+      school_id: 'school-1',
+      admission_no: `GV-${id}`,
+      first_name: first,
+      last_name: more.last === undefined ? 'Rao' : more.last,
+      dismissal_mode: mode,
+      grade: more.grade ?? '5',
+      section: more.section === undefined ? 'B' : more.section,
+      photo_url: null,
+    },
+    school_name: 'Green Valley Public School',
+    relationship: 'mother',
+  };
+}
+
+export function meJson(guardianName: string, children: Json[]): Json {
+  return {
+    user: { id: 'u1', phone: '9876543210', full_name: guardianName },
+    guardian: { id: 'g1', full_name: guardianName, consent_given: true, photo_url: null },
+    children,
+    staff: [],
+  };
+}
+
+/** A leg of the demo route; by default a morning trip not started yet, the child waiting. */
+export function legJson(studentId: string, more: Json = {}): Json {
+  return {
+    student_id: studentId,
+    student_name: 'Nila Rao',
+    direction: 'am',
+    route_name: 'Route 3 · Anna Nagar',
+    stop_name: 'Park Road Junction',
+    stop_location: { lat: 13.0948, lng: 80.2029 },
+    trip_status: 'scheduled',
+    status: 'pending',
+    scheduled_time: '07:20',
+    ...more,
+  };
+}
+
+export const legsReply = (...legs: Json[]): Reply => ({ json: { legs } });
+
+/**
+ * A service on loopback that answers the profile and the day's legs as the test scripts them:
+ * `legs` is the standing answer, `nextLegs` answers first, one each.
+ */
+export class ScriptedSchool {
+  me: Json;
+  legs: Reply;
+  readonly nextLegs: Reply[] = [];
+
+  private constructor(
+    readonly service: LoopbackService,
+    private readonly _authority: TokenAuthority,
+    me: Json,
+    legs: Reply,
+  ) {
+    this.me = me;
+    this.legs = legs;
+    service.route(
+      'GET',
+      '/v1/me',
+      _authority.guard(() => ({ json: this.me })),
+    );
+    service.route(
+      'GET',
+      '/v1/me/buses',
+      _authority.guard(() => this.nextLegs.shift() ?? this.legs),
+    );
+  }
+
+  static async start(me: Json, legs: Reply = legsReply()): Promise<ScriptedSchool> {
+    const service = await LoopbackService.start();
+    return new ScriptedSchool(service, new TokenAuthority(service), me, legs);
+  }
+
+  /** A container of a guardian already signed in here, with the intro seen. */
+  async signedIn(): Promise<AppContainer> {
+    await AsyncStorage.setItem('wendra.intro_seen', 'true');
+    const pair = this._authority.issue();
+    return new AppContainer([
+      override(prefsProvider, await PrefsStore.open(AsyncStorage)),
+      override(apiBaseUrlProvider, this.service.baseUrl),
+      override(secureStoreProvider, new MemorySecureStorage({ [refreshTokenKey]: pair.refresh_token })),
+    ]);
+  }
+
+  requests(path: string): number {
+    return this.service.requestsTo('GET', path).length;
+  }
+
+  close(): Promise<void> {
+    return this.service.close();
+  }
+}
