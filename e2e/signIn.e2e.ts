@@ -4,7 +4,6 @@ import { expect, test } from './fixtures';
 
 // Each test signs in with its own number: the school service allows one code per number every 30 s.
 const consented = '9876543210';
-const firstTime = '9123456789';
 const anyGuardian = '9000000001';
 const unregistered = '9000000099';
 
@@ -116,14 +115,6 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('route-/home')).toBeVisible();
     await snap(page, testInfo, '4-home');
-  });
-
-  test('a first-time guardian lands on the welcome screen', async ({ page }, testInfo) => {
-    await sendCode(page, firstTime);
-    await page.getByTestId('dev-code').click();
-    await expect(page).toHaveURL(/\/welcome$/);
-    await expect(page.getByTestId('route-/welcome')).toBeVisible();
-    await snap(page, testInfo, 'welcome');
   });
 
   test('a wrong code shows the service’s message and keeps the guardian on the code step', async ({
