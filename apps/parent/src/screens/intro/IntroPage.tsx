@@ -1,7 +1,7 @@
 import { PColors, PType, RichText, tightPunctuation } from '@wendra/core';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { _pageShift } from './introBlends';
 import type { _Page } from './introContent';
@@ -21,20 +21,23 @@ const sameSize = (old: Size | null, next: Size) =>
   old?.width === next.width && old.height === next.height ? old : next;
 
 /**
- * One page: its art over its text. Both follow the page position on the UI thread; React renders a
- * page only when it is laid out.
+ * One page: its art over its text. Both follow the page position on the UI thread. The art is only
+ * built while the page is `awake` (shown, or next to where the pager rests), and its clock only runs
+ * while some of it is on screen: pages out of sight cost nothing per frame.
  */
 export const IntroPage = memo(function IntroPage({
   page,
   index,
   position,
   clock,
+  awake,
   width,
 }: {
   page: _Page;
   index: number;
   position: SharedValue<number>;
   clock: SharedValue<number>;
+  awake: boolean;
   width: number;
 }) {
   const [area, setArea] = useState<Size | null>(null);
@@ -48,15 +51,15 @@ export const IntroPage = memo(function IntroPage({
   const textShift = useAnimatedStyle(() => ({
     transform: [{ translateX: _pageShift(index, position.get()).text }],
   }));
+  // Held at the start of the loop while out of sight; nothing that depends on it moves then.
+  const artClock = useDerivedValue(() => (Math.abs(position.get() - index) < 1 ? clock.get() : 0));
   const Art = page.art;
 
   return (
     <View style={[styles.page, { width }]} testID={`intro-page-${index}`}>
       <View style={styles.artArea} onLayout={(e) => setArea((old) => sameSize(old, sizeOf(e)))}>
         <Animated.View style={artShift}>
-          <View style={{ transform: [{ scale: fit }] }}>
-            <Art clock={clock} />
-          </View>
+          <View style={{ transform: [{ scale: fit }] }}>{awake && <Art clock={artClock} />}</View>
         </Animated.View>
       </View>
       <Animated.View style={[styles.text, textShift]}>

@@ -33,6 +33,7 @@ beforeEach(async () => {
   container = new AppContainer([override(prefsProvider, await PrefsStore.open(AsyncStorage))]);
   haptics.clearPlayed();
   commits = 0;
+  elapsed = 0;
   jest.useFakeTimers();
 });
 
@@ -60,7 +61,14 @@ async function showIntro() {
   );
 }
 
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+/** Fake time since the screen was shown: the arts' six-second loop started with it. */
+let elapsed = 0;
+const advance = (ms: number) => {
+  elapsed += ms;
+  return act(async () => void jest.advanceTimersByTime(ms));
+};
+/** On to the next moment at which the arts' loop stands at `t` (0..1). */
+const advanceToLoop = (t: number) => advance((((t * 6000 - elapsed) % 6000) + 6000) % 6000 || 6000);
 const seen = () => container.read(introSeenProvider).getState().value;
 const dotWidths = () => [0, 1, 2, 3].map((i) => animatedStyleOf(screen.getByTestId(`intro-dot-${i}`)).width);
 const forwardWidth = () => animatedStyleOf(screen.getByTestId('intro-next-pill')).width;
@@ -149,36 +157,65 @@ describe('IntroScreen', () => {
     expect(screen.getByLabelText(`Page ${page + 1} of 4`)).toBeOnTheScreen();
   });
 
+  it('builds an art only next to where the pager rests, so out-of-sight pages hold no canvas', async () => {
+    await showIntro();
+    expect(screen.getByTestId('intro-pass-art')).toBeOnTheScreen();
+    expect(screen.queryByTestId('intro-bus-art')).toBeNull();
+    await next();
+    await advance(300);
+    // Still on its way: the map is built once the page has come to rest.
+    expect(screen.queryByTestId('intro-bus-art')).toBeNull();
+    await advance(300);
+    expect(screen.getByTestId('intro-bus-art')).toBeOnTheScreen();
+  });
+
   it('counts the demo bus down to "Arriving now" and starts again with each loop', async () => {
     await showIntro();
+    await next();
+    await advance(500);
+    await next();
     const headline = () => screen.getByTestId('intro-bus-headline');
+    await advanceToLoop(0.02);
     expect(headline()).toHaveTextContent('8 min to your stop');
-    await advance(3000);
-    expect(headline()).toHaveTextContent(/^[2-7] min to your stop$/);
-    await advance(1850);
+    await advanceToLoop(0.5);
+    expect(headline()).toHaveTextContent(/^[3-6] min to your stop$/);
+    await advanceToLoop(0.78);
+    expect(headline()).toHaveTextContent('2 min to your stop');
+    await advanceToLoop(0.82);
     expect(headline()).toHaveTextContent('Arriving now');
-    await advance(1200);
+    await advanceToLoop(0.02);
     expect(headline()).toHaveTextContent('8 min to your stop');
   });
 
   it('shows a demo code that decodes to its first payload, then to its second after three seconds', async () => {
     await showIntro();
-    await advance(1000);
+    await next();
+    await advanceToLoop(0.1);
     expect(decodeDemoQr()).toBe('WR1.wendra-intro-demo-0');
-    await advance(3000);
+    await advanceToLoop(0.6);
     expect(decodeDemoQr()).toBe('WR1.wendra-intro-demo-1');
-    await advance(3000);
+    await advanceToLoop(0.1);
     expect(decodeDemoQr()).toBe('WR1.wendra-intro-demo-0');
   });
 
-  it('renders only on the arts’ few discrete changes while the clock runs, never per frame', async () => {
+  it('renders only on the arts’ few discrete changes while the clocks run, never per frame', async () => {
     await showIntro();
-    await advance(100);
-    const mounted = commits;
-    for (let frame = 0; frame < 360; frame++) await advance(1000 / 60);
-    // One loop: the bus's eight minute changes and the code's two, some falling in the same frame.
-    expect(commits - mounted).toBeGreaterThanOrEqual(8);
-    expect(commits - mounted).toBeLessThan(30);
+    const oneLoop = async () => {
+      const before = commits;
+      for (let frame = 0; frame < 360; frame++) await advance(1000 / 60);
+      return commits - before;
+    };
+    // The welcome page's art changes nothing React draws.
+    expect(await oneLoop()).toBe(0);
+
+    await next();
+    await advance(500);
+    await next();
+    await advance(500);
+    // The bus page: its eight minute changes in a loop, each one render.
+    const renders = await oneLoop();
+    expect(renders).toBeGreaterThanOrEqual(7);
+    expect(renders).toBeLessThanOrEqual(16);
   });
 });
 

@@ -36,7 +36,8 @@ const growTiming = { duration: PMotion.entrance, easing: PMotion.standard, reduc
 /**
  * The first-run introduction: four pages swiped sideways. It only marks the intro as seen; the
  * redirect rules then take the guardian to sign-in. Swiping and the arts' motion run on the UI
- * thread: React renders when the current page changes and when an art shows a new text or code.
+ * thread: React renders when the current page changes, when the pager comes to rest, and when an
+ * art on screen shows a new text or code.
  */
 export function IntroScreen() {
   const intro = useHolder(introSeenProvider);
@@ -47,6 +48,8 @@ export function IntroScreen() {
   const position = useSharedValue(0);
   const clock = useArtClock();
   const [current, setCurrent] = useState(0);
+  // The page the pager last came to rest on: its neighbours are built, ready to be swiped to.
+  const [resting, setResting] = useState(0);
   const _last = current === _lastPage;
 
   const skipOpacity = useSharedValue(1);
@@ -68,7 +71,7 @@ export function IntroScreen() {
   );
   const skipFade = useAnimatedStyle(() => ({ opacity: skipOpacity.get() }));
 
-  const pager = usePagerGesture(position, pageWidth, _lastPage);
+  const pager = usePagerGesture(position, pageWidth, _lastPage, setResting);
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * pageWidth }] }));
 
   // Both read the position at the moment of the tap, so a page reached mid-swipe counts at once.
@@ -78,7 +81,12 @@ export function IntroScreen() {
   const _next = () => {
     const page = _currentPage(position.get());
     if (page === _lastPage) intro.getState().done();
-    else position.set(withTiming(page + 1, growTiming));
+    else
+      position.set(
+        withTiming(page + 1, growTiming, (finished) => {
+          if (finished) scheduleOnRN(setResting, page + 1);
+        }),
+      );
   };
 
   return (
@@ -112,6 +120,7 @@ export function IntroScreen() {
                   index={i}
                   position={position}
                   clock={clock}
+                  awake={Math.abs(resting - i) <= 1 || current === i}
                   width={pageWidth}
                 />
               ))}

@@ -1,6 +1,7 @@
 import { alwaysAnimate } from '@wendra/core';
 import { usePanGesture } from 'react-native-gesture-handler';
 import { cancelAnimation, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 /** A release faster than this, in logical pixels per second, turns to the next page in its direction. */
 const flingVelocity = 100;
@@ -19,22 +20,35 @@ export function _settlePage(position: number, velocityX: number, lastPage: numbe
 
 /**
  * Horizontal swiping of the pages, on the UI thread: the position follows the finger, and a release
- * springs to a page. A touch stops a running page change, as on any paged list.
+ * springs to a page, which `onRest` is told once it is there. A touch stops a running page change,
+ * as on any paged list.
  */
-export function usePagerGesture(position: SharedValue<number>, pageWidth: number, lastPage: number) {
+export function usePagerGesture(
+  position: SharedValue<number>,
+  pageWidth: number,
+  lastPage: number,
+  onRest: (page: number) => void,
+) {
   const from = useSharedValue(0);
   const startX = useSharedValue(0);
   const dragged = useSharedValue(false);
 
   const settle = (velocityX: number) => {
     'worklet';
+    const page = _settlePage(position.get(), velocityX, lastPage);
     position.set(
-      withSpring(_settlePage(position.get(), velocityX, lastPage), {
-        ...settleSpring,
-        velocity: -velocityX / pageWidth,
-        overshootClamping: true,
-        reduceMotion: alwaysAnimate,
-      }),
+      withSpring(
+        page,
+        {
+          ...settleSpring,
+          velocity: -velocityX / pageWidth,
+          overshootClamping: true,
+          reduceMotion: alwaysAnimate,
+        },
+        (finished) => {
+          if (finished) scheduleOnRN(onRest, page);
+        },
+      ),
     );
   };
 
