@@ -172,30 +172,36 @@ export function CoachTour() {
       pointerEvents={step ? 'auto' : 'none'}
       testID="coach-tour-layer"
     >
-      {step && index !== null && (
-        <>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={next}
-            accessibilityRole="button"
-            accessibilityLabel="Next"
-            testID="coach-tour-dim"
-          >
-            <SpotlightPainter spotlight={_current} pulse={_pulse} />
-          </Pressable>
-          <Animated.View style={[styles.cardBox, cardStyle]} onLayout={onCardLayout}>
-            <TourCard
-              key={index}
-              index={index}
-              count={steps.length}
-              title={step.title}
-              body={step.body}
-              onSkip={_finish}
-              onNext={next}
-            />
-          </Animated.View>
-        </>
+      {step && (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={next}
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          testID="coach-tour-dim"
+        >
+          <SpotlightPainter spotlight={_current} pulse={_pulse} />
+        </Pressable>
       )}
+      {/* Mounted from the start, so its place follows every move of the window. */}
+      <Animated.View
+        style={[styles.cardBox, cardStyle]}
+        onLayout={onCardLayout}
+        pointerEvents="box-none"
+        testID="coach-tour-card-box"
+      >
+        {step && index !== null && (
+          <TourCard
+            key={index}
+            index={index}
+            count={steps.length}
+            title={step.title}
+            body={step.body}
+            onSkip={_finish}
+            onNext={next}
+          />
+        )}
+      </Animated.View>
     </Animated.View>
   );
 }

@@ -1,0 +1,190 @@
+import {
+  advance,
+  childJson,
+  legJson,
+  legsReply,
+  meJson,
+  renderHome,
+  ScriptedSchool,
+  until,
+} from '../screens/home/testing/homeFixture';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { haptics, type AppContainer } from '@wendra/core';
+import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Dimensions, View } from 'react-native';
+
+import { tourProvider, tourSeenKey } from '../flags';
+import { legDirectionProvider } from '../journeyProviders';
+import { prefsProvider } from '../prefs';
+import type { Rect } from './tourGeometry';
+
+// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const screenHeight = 844;
+
+/** Where each view stands on the 390 × 844 screen, by its test id; others measure as nothing. */
+const layout: Record<string, Rect> = {
+  'coach-tour-layer': { x: 0, y: 0, width: 390, height: screenHeight },
+  'home-carousel': { x: 20, y: 300, width: 350, height: 176 },
+  // A tall card: the card below it would run off the screen, so it stops 12 short of the bottom.
+  'today-card-area': { x: 20, y: 190, width: 350, height: 480 },
+  'today-gate-area': { x: 20, y: 540, width: 350, height: 260 },
+  'home-pass': { x: 20, y: 700, width: 350, height: 60 },
+  'tab-bar': { x: 0, y: 778, width: 390, height: 66 },
+};
+const cardHeight = 180;
+
+let school: ScriptedSchool;
+let container: AppContainer;
+
+const phone = { width: 390, height: screenHeight, scale: 3, fontScale: 1 };
+
+beforeAll(() => Dimensions.set({ window: phone, screen: phone }));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  haptics.clearPlayed();
+  await AsyncStorage.clear();
+  // Views measure where the table puts them, as the platform would report it.
+  jest
+    .spyOn(View.prototype as never as { measureInWindow: (cb: unknown) => void }, 'measureInWindow')
+    .mockImplementation(function (this: { props: { testID?: string } }, callback: unknown) {
+      const box = layout[this.props.testID ?? ''] ?? { x: 0, y: 0, width: 0, height: 0 };
+      (callback as (x: number, y: number, w: number, h: number) => void)(box.x, box.y, box.width, box.height);
+    });
+});
+afterEach(async () => {
+  container?.dispose();
+  await school?.close();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function homeOf(children: object[]) {
+  school = await ScriptedSchool.start(meJson('Anjali Rao', children as never), legsReply(legJson('s1')));
+  container = await school.signedIn();
+  await renderHome(container);
+  await until(() => screen.queryByTestId('home-screen') !== null);
+  await act(async () => container.read(legDirectionProvider).getState().choose('am'));
+  await advance(600);
+}
+
+const tour = () => container.read(tourProvider).getState();
+const counter = () => screen.getByTestId('coach-tour-counter').props.children as string;
+const title = () => screen.getByTestId('coach-tour-title').props.children as string;
+/** Raises the flag and waits for the first card. */
+async function startTour() {
+  await act(async () => tour().replay());
+  await until(() => screen.queryByTestId('coach-tour-card') !== null);
+  // The card's box lets touches through around the card, so it is laid out by hand.
+  const box = screen.getByTestId('coach-tour-card-box');
+  await act(async () =>
+    box.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 350, height: cardHeight } } }),
+  );
+}
+/** Where the card's top edge stands once the spotlight has arrived. */
+async function cardTop() {
+  await advance(500);
+  return animatedStyleOf(screen.getByTestId('coach-tour-card-box')).transform![0]!.translateY;
+}
+/** The spotlight's window now, as the painter draws it. */
+function windowNow(): Rect {
+  const diff = descendant(screen.getByTestId('coach-tour-spotlight'), 'skDiffRect');
+  return (diff!.props.inner as { value: { rect: Rect } }).value.rect;
+}
+function descendant(node: Node, type: string): Node | undefined {
+  if (node.type === type) return node;
+  for (const child of node.children)
+    if (typeof child !== 'string') {
+      const found = descendant(child, type);
+      if (found) return found;
+    }
+}
+type Node = { type: unknown; props: Record<string, unknown>; children: readonly (Node | string)[] };
+const around = (r: Rect): Rect => ({ x: r.x - 8, y: r.y - 8, width: r.width + 16, height: r.height + 16 });
+
+describe('coach tour', () => {
+  it('lets touches through until the first step shows', async () => {
+    await homeOf([childJson('s1', 'Nila', 'bus')]);
+    await act(async () => tour().replay());
+    expect(screen.getByTestId('coach-tour-layer')).toHaveProp('pointerEvents', 'none');
+    await until(() => screen.queryByTestId('coach-tour-card') !== null);
+    expect(screen.getByTestId('coach-tour-layer')).toHaveProp('pointerEvents', 'auto');
+  });
+
+  it('walks a bus child through all four steps, the card below a high window and above a low one', async () => {
+    await homeOf([childJson('s1', 'Nila', 'bus')]);
+    await until(() => screen.queryByTestId('journey-card') !== null);
+    await startTour();
+    expect([counter(), title()]).toEqual(['1 OF 4', 'Your children']);
+    // The first window opens out of the middle of its target.
+    expect(windowNow().height).toBeLessThan(20);
+    expect(await cardTop()).toBeCloseTo(300 + 176 + 8 + 16, 0);
+    expect(windowNow()).toEqual(around(layout['home-carousel']!));
+
+    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await until(() => counter() === '2 OF 4');
+    expect(title()).toBe('Today’s journey');
+    expect(await cardTop()).toBeCloseTo(screenHeight - 12 - cardHeight, 0);
+    expect(windowNow()).toEqual(around(layout['today-card-area']!));
+
+    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await until(() => counter() === '3 OF 4');
+    // The pass row's centre lies below 0.55 of the screen: the card stands above it.
+    expect(await cardTop()).toBeCloseTo(700 - 8 - 16 - cardHeight, 0);
+
+    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await until(() => counter() === '4 OF 4');
+    expect(title()).toBe('Always one tap away');
+    expect(screen.queryByTestId('coach-tour-skip')).toBeNull();
+    expect(screen.getByTestId('coach-tour-next')).toHaveAccessibleName('Done');
+    expect(haptics.played().filter((k) => k === 'selection')).toHaveLength(4);
+
+    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await advance(200);
+    // Fading out: still there, the flag still up.
+    expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
+    await advance(200);
+    expect(tour().value).toBe(false);
+    expect(container.read(prefsProvider).getBool(tourSeenKey)).toBe(true);
+    expect(screen.queryByTestId('coach-tour-layer')).toBeNull();
+  });
+
+  it('skips the two child steps for a guardian without children, counting them still', async () => {
+    await homeOf([]);
+    await startTour();
+    expect([counter(), title()]).toEqual(['3 OF 4', 'Your pickup pass']);
+    await advance(500);
+    expect(windowNow()).toEqual(around(layout['home-pass']!));
+    // A tap anywhere on the dimmed screen is Next, and on the last step Done.
+    await fireEvent.press(screen.getByTestId('coach-tour-dim'));
+    await until(() => counter() === '4 OF 4');
+    await fireEvent.press(screen.getByTestId('coach-tour-dim'));
+    await advance(400);
+    expect(tour().value).toBe(false);
+  });
+
+  it('points the journey step at the gate card of a child who does not take the bus', async () => {
+    await homeOf([childJson('s2', 'Arjun', 'walker')]);
+    await startTour();
+    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await until(() => counter() === '2 OF 4');
+    await advance(500);
+    expect(windowNow()).toEqual(around(layout['today-gate-area']!));
+  });
+
+  it('records the tour as seen on Skip, and runs from the first step again on a replay', async () => {
+    await homeOf([childJson('s1', 'Nila', 'bus')]);
+    await startTour();
+    await fireEvent.press(screen.getByTestId('coach-tour-skip'));
+    await advance(400);
+    expect(tour().value).toBe(false);
+    expect(container.read(prefsProvider).getBool(tourSeenKey)).toBe(true);
+
+    await startTour();
+    expect(counter()).toBe('1 OF 4');
+  });
+});
