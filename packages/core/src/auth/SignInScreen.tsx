@@ -77,7 +77,7 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
   };
 
   return (
-    <View style={styles.screen} testID="sign-in-screen">
+    <View style={styles.screen} role="main" testID="sign-in-screen">
       <StepSwitch
         step={sentTo === null ? 'phone' : 'code'}
         render={(step, leaving) =>

@@ -126,7 +126,7 @@ describe('without a leg to show', () => {
     await openBus('Arjun', 'am', 60);
     expect(screen.getByTestId('bus-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('bus-title')).toHaveTextContent(/^Bus$/);
-    await until(() => screen.queryByTestId('bus-no-trip') !== null, 5);
+    await until(() => screen.queryByTestId('no-trip-card') !== null, 5);
     expect(screen.getByText('No morning bus today.')).toBeOnTheScreen();
     expect(screen.queryByTestId('bus-placeholder')).toBeNull();
     expect(screen.queryByTestId('bus-route')).toBeNull();
@@ -134,7 +134,7 @@ describe('without a leg to show', () => {
 
   it('names the afternoon for any direction but "am"', async () => {
     await openBus('Arjun', 'evening', 60);
-    await until(() => screen.queryByTestId('bus-no-trip') !== null, 5);
+    await until(() => screen.queryByTestId('no-trip-card') !== null, 5);
     expect(screen.getByText('No afternoon bus today.')).toBeOnTheScreen();
   });
 });

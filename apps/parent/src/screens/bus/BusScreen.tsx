@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { busesProvider, useBuses } from '../../buses';
 import { Journey } from '../../journey';
 import { BackButton } from '../../ui/BackButton';
+import { NoTripCard } from '../home/NoTripCard';
 import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
 import { DraggableSheet } from './DraggableSheet';
-import { NoTripCard } from './NoTripCard';
 import { Sheet } from './Sheet';
 
 export interface BusScreenProps {
@@ -58,7 +58,7 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
           <View style={styles.centred}>
             {buses.hasValue ? (
               // A list without this leg will not bring it by waiting: say so rather than shimmer.
-              <NoTripCard direction={direction} />
+              <NoTripCard direction={direction === 'am' ? 'am' : 'pm'} />
             ) : (
               <SkeletonCard lines={3} testID="bus-placeholder" />
             )}

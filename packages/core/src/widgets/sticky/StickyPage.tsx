@@ -89,7 +89,7 @@ export function StickyPage({
   }, []);
 
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={styles.page} role="main" testID={testID}>
       <Animated.ScrollView
         ref={scrollRef}
         onScroll={onScroll}

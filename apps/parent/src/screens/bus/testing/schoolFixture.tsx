@@ -6,6 +6,7 @@ import {
   MemorySecureStorage,
   override,
   PKitHost,
+  queryClientProvider,
   secureStoreProvider,
   sessionProvider,
 } from '@wendra/core';
@@ -15,6 +16,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startServer, T0, type TestServer } from '../../../../../../services/school/src/testing';
+import { busesKey } from '../../../buses';
 import { PrefsStore, prefsProvider } from '../../../prefs';
 
 // Captured before a test fakes the clock: the service answers in real time.
@@ -82,6 +84,16 @@ export async function until(done: () => boolean, fakeStepMs = 0) {
     });
   }
   if (!done()) throw new Error('the screen did not get there');
+}
+
+/** Waits until today's legs have come and the views watching them have rendered them. */
+export async function legsArrived(container: AppContainer, fakeStepMs = 0) {
+  const client = container.read(queryClientProvider);
+  await until(() => client.getQueryData(busesKey) !== undefined, fakeStepMs);
+  await act(async () => {
+    if (fakeStepMs > 0) jest.advanceTimersByTime(fakeStepMs);
+    await realWait(20);
+  });
 }
 
 /** Lets `ms` of real time pass, whatever the test did to the clock. */
