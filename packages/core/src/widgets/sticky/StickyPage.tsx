@@ -94,6 +94,8 @@ export function StickyPage({
         ref={scrollRef}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // With the keyboard up, the first tap on a control below the field reaches the control.
+        keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         bounces
         overScrollMode="always"
