@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../src/screens/RoutePlaceholder';
+import { ChildScreen } from '../../src/screens/child/ChildScreen';
 
 export default function ChildRoute() {
   const { studentId } = useLocalSearchParams<{ studentId: string }>();
-  return <RoutePlaceholder route={`/child/${studentId}`} />;
+  return <ChildScreen studentId={studentId} />;
 }

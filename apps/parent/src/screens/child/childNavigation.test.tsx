@@ -1,0 +1,114 @@
+/**
+ * @jest-environment ./src/screens/bus/testing/serviceEnvironment.js
+ */
+import 'react-native-gesture-handler/jestSetup';
+import { sessionProvider, type AppContainer } from '@wendra/core';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import TabsLayout from '../../../app/(tabs)/_layout';
+import BusRoute from '../../../app/bus/[studentId]';
+import ChildRoute from '../../../app/child/[studentId]';
+import IndexRoute from '../../../app/index';
+import SplashRoute from '../../../app/splash';
+import { legDirectionProvider } from '../../journeyProviders';
+import { ParentApp } from '../../ParentApp';
+import { RoutePlaceholder } from '../RoutePlaceholder';
+import {
+  legsArrived,
+  phones,
+  signedIn,
+  startSchool,
+  until,
+  type TestServer,
+} from '../bus/testing/schoolFixture';
+
+// Gesture handler asks the worklets library for its UI runtime, which the library's test build lacks.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
+
+let server: TestServer;
+let container: AppContainer;
+let nila: string;
+
+// The router's test harness runs on a faked clock: page transitions need it to move.
+const step = 10;
+
+const page = (route: string) =>
+  function Page() {
+    return <RoutePlaceholder route={route} />;
+  };
+
+beforeEach(async () => {
+  server = await startSchool();
+  container = await signedIn(server, phones.anjali);
+  nila = container
+    .read(sessionProvider)
+    .getState()
+    .value!.children.find((c) => c.student.firstName === 'Nila')!.student.id;
+  await renderRouter(
+    {
+      _layout: function Root() {
+        return <ParentApp container={container} />;
+      },
+      index: IndexRoute,
+      splash: SplashRoute,
+      intro: page('/intro'),
+      login: page('/login'),
+      welcome: page('/welcome'),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/home': page('/home'),
+      '(tabs)/pass': page('/pass'),
+      '(tabs)/account': page('/account'),
+      'child/[studentId]': ChildRoute,
+      'bus/[studentId]': BusRoute,
+    },
+    { initialUrl: '/home' },
+  );
+  await until(() => screen.queryByTestId('route-/home') !== null, step);
+  await act(async () => router.push(`/child/${nila}`));
+  await until(() => screen.queryByTestId('child-screen') !== null, step);
+  await legsArrived(container, step);
+});
+
+afterEach(async () => {
+  // The router's test harness fakes the clock, which the service's closing needs.
+  jest.useRealTimers();
+  container.dispose();
+  await server.close();
+});
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+it('tracks the bus in the direction chosen on home at the moment of the tap', async () => {
+  await act(async () => container.read(legDirectionProvider).getState().choose('pm'));
+  await press('child-track-bus');
+  await until(() => screen.queryByTestId('bus-screen') !== null, step);
+  expect(screen).toHavePathname(`/bus/${nila}`);
+  expect(screen).toHaveSearchParams({ studentId: nila, dir: 'pm' });
+
+  // Back on the child page, a leg tile opens its own leg.
+  await press('bus-back');
+  await until(() => screen.queryByTestId('bus-screen') === null, step);
+  expect(screen).toHavePathname(`/child/${nila}`);
+  await press('leg-tile-am');
+  await until(() => screen.queryByTestId('bus-screen') !== null, step);
+  expect(screen).toHaveSearchParams({ studentId: nila, dir: 'am' });
+});
+
+it('opens the pass tab with the child page off the stack', async () => {
+  await press('child-pass');
+  await until(() => screen.queryByTestId('child-screen', { includeHiddenElements: true }) === null, step);
+  expect(screen).toHavePathname('/pass');
+  expect(screen.getByTestId('route-/pass')).toBeOnTheScreen();
+  // A page pushed over the tabs would stay mounted below the pass; this one is gone.
+  expect(screen.queryByTestId('child-screen', { includeHiddenElements: true })).toBeNull();
+});
+
+it('goes back to the page it was opened from', async () => {
+  await press('child-back');
+  await until(() => screen.queryByTestId('child-screen') === null, step);
+  expect(screen).toHavePathname('/home');
+});
