@@ -113,7 +113,7 @@ test.describe('sign-in', () => {
 
     await pill.click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('route-/home')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await snap(page, testInfo, '4-home');
   });
 

@@ -4,7 +4,7 @@ test.describe('first start', () => {
   test('a fresh install goes from the splash to the intro, titled WendRA', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/intro$/);
-    await expect(page.getByTestId('route-/intro')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toBeVisible();
     await expect(page).toHaveTitle('WendRA');
   });
 
@@ -19,7 +19,7 @@ test.describe('on a phone in dark mode', () => {
 
   test('the app keeps its light theme', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('route-/intro')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toBeVisible();
     // The navigation card behind every page carries the theme's paper colour.
     const backgrounds = await page.evaluate(() =>
       [...document.querySelectorAll('div')].map((el) => getComputedStyle(el).backgroundColor),

@@ -51,5 +51,5 @@ test('switching tabs keeps the home tab as it was left, and the painted bar foll
 
   await tab('Account').click();
   await expect(page).toHaveURL(/\/account$/);
-  await expect(page.getByTestId('route-/account')).toBeVisible();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
 });
