@@ -40,14 +40,14 @@ export function Segmented<T extends string>({
   const pill = useAnimatedStyle(() => ({ transform: [{ translateX: at.get() * segment }] }));
 
   return (
-    <View style={[styles.track, { width: segment * options.length + 2 }]} testID={testID}>
+    <View style={[styles.track, { width: segment * options.length + 2 }]} role="tablist" testID={testID}>
       <Animated.View style={[styles.pill, pill]} />
       {options.map((option, i) => (
         <Pressable
           key={option.value}
-          accessibilityRole="button"
-          accessibilityLabel={option.label}
-          accessibilityState={{ selected: i === index }}
+          role="tab"
+          aria-label={option.label}
+          aria-selected={i === index}
           testID={testID && `${testID}-${option.value}`}
           style={styles.segment}
           onPress={() => {

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { guardians, signIn } from './session';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The page as painted, as RGBA in CSS pixels' worth of device pixels, decoded in a blank page. */
+async function paint(page: Page) {
+  const png = await page.screenshot();
+  const blank = await page.context().newPage();
+  try {
+    const { width, height, rgba } = await blank.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, image.width, image.height).data;
+      let binary = '';
+      for (let i = 0; i < data.length; i += 0x8000)
+        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      return { width: image.width, height: image.height, rgba: btoa(binary) };
+    }, png.toString('base64'));
+    const pixels = Buffer.from(rgba, 'base64');
+    const scale = width / page.viewportSize()!.width;
+    /** The lightness (0–255, the mean of R, G and B) of the CSS pixel at x, y. */
+    const lightness = (x: number, y: number) => {
+      const px = Math.round(x * scale);
+      const py = Math.round(y * scale);
+      if (px < 0 || py < 0 || px >= width || py >= height) return null;
+      const i = (py * width + px) * 4;
+      return (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3;
+    };
+    return { png, lightness };
+  } finally {
+    await blank.close();
+  }
+}
+
+test('the tour from the account screen walks its four cards, each window over its target', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, guardians.anjali);
+  await expect(page.getByTestId('journey-card')).toBeVisible();
+  await page.getByTestId('tab-account').click();
+  await expect(page).toHaveURL(/\/account$/);
+  await page.getByTestId('account-guide').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  const steps = [
+    { title: 'Your children', target: 'home-carousel' },
+    { title: 'Today’s journey', target: 'today-card-area' },
+    { title: 'Your pickup pass', target: 'home-pass' },
+    { title: 'Always one tap away', target: 'tab-bar' },
+  ];
+  for (const [i, step] of steps.entries()) {
+    await expect(page.getByTestId('coach-tour-counter')).toHaveText(`${i + 1} OF 4`);
+    await expect(page.getByTestId('coach-tour-title')).toHaveText(step.title);
+    // The scroll (460 ms) and then the spotlight's move (460 ms) have ended.
+    await page.waitForTimeout(1100);
+    const target = (await page.getByTestId(step.target).boundingBox()) as Box;
+    const shot = await paint(page);
+    await testInfo.attach(`step-${i + 1}`, { body: shot.png, contentType: 'image/png' });
+    await page.screenshot({ path: testInfo.outputPath(`step-${i + 1}.png`) });
+
+    // The window is the target grown by 8, outlined in white; the screen around it is dimmed (seen
+    // 24 beyond the window, past the pulse ring, on the side away from the card).
+    const midX = target.x + Math.min(target.width / 2, 60);
+    const windowTop = target.y - 8;
+    const windowBottom = target.y + target.height + 8;
+    expect(shot.lightness(midX, windowTop), `${step.title}: outline`).toBeGreaterThan(235);
+    expect(shot.lightness(midX, target.y + 3), `${step.title}: inside`).toBeGreaterThan(200);
+    const card = (await page.getByTestId('coach-tour-card').boundingBox()) as Box;
+    const cardAbove = card.y + card.height <= windowTop;
+    const outside = shot.lightness(midX, cardAbove ? windowBottom + 24 : windowTop - 24);
+    if (outside !== null) expect(outside, `${step.title}: dimmed`).toBeLessThan(150);
+    if (step.target !== 'tab-bar') {
+      // Scrolled so that the target sits at 35 % of the page's visible height, or as far as it goes.
+      const scroller = await page.getByTestId('home-screen-scroll').evaluate((el) => ({
+        top: el.getBoundingClientRect().top,
+        height: el.clientHeight,
+        atEnd: Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2,
+      }));
+      const aligned = scroller.top + 0.35 * (scroller.height - target.height);
+      if (!scroller.atEnd) expect(Math.abs(target.y - aligned), 'scrolled to 35 %').toBeLessThan(2);
+      else expect(target.y).toBeGreaterThanOrEqual(aligned - 2);
+    } else {
+      await expect(page.getByTestId('coach-tour-skip')).toHaveCount(0);
+      await expect(page.getByTestId('coach-tour-next')).toHaveText('Done');
+    }
+    await page.getByTestId('coach-tour-next').click();
+  }
+  await expect(page.getByTestId('coach-tour-layer')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('wendra.tour_seen'))).toBe('true');
+});
