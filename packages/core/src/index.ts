@@ -7,3 +7,4 @@ export * from './motion';
 export * from './widgets';
 export * from './celebration';
 export * from './a11y';
+export * from './canvas';

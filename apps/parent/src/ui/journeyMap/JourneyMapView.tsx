@@ -1,6 +1,6 @@
 import { Canvas } from '@shopify/react-native-skia';
 import { alwaysAnimate, PMotion } from '@wendra/core';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   cancelAnimation,
@@ -11,45 +11,11 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { Journey } from '../journey';
-import { useMapFont } from './journeyMap/mapFont';
-import { MapPainter } from './journeyMap/MapPainter';
-import { RiderBubble } from './journeyMap/RiderBubble';
-import { _route, type MapSize } from './journeyMap/route';
-
-export interface JourneyMapProps {
-  /** Label of the leg's start: the stop in the morning, the school in the afternoon. */
-  from: string;
-  /** Label of the leg's end: the school in the morning, the stop in the afternoon. */
-  to: string;
-  /** How far the leg has come, 0..1 (values outside are drawn as 0 or 1). */
-  progress: number;
-  /** Draw the bus: the trip is running or the child has been dropped. */
-  live: boolean;
-  /** Afternoon leg: the school at the start of the route and the stop at its end. */
-  reversed: boolean;
-  /** The bus screen's large rendering instead of the compact card. */
-  large: boolean;
-  /** The child's avatar shown above the bus while on board. */
-  rider?: ReactNode;
-  testID?: string;
-}
-
-/**
- * The map's inputs for a leg, as the home card and the bus screen pass them: the bus is drawn
- * while the trip runs and once the child has been dropped.
- */
-export function journeyMapInputs(
-  journey: Journey,
-): Pick<JourneyMapProps, 'from' | 'to' | 'progress' | 'live' | 'reversed'> {
-  return {
-    from: journey.from,
-    to: journey.to,
-    progress: journey.progress,
-    live: journey.running || journey.leg.status === 'dropped',
-    reversed: !journey.morning,
-  };
-}
+import type { JourneyMapProps } from './mapInputs';
+import { useMapFont } from './mapFont';
+import { MapPainter } from './MapPainter';
+import { RiderBubble } from './RiderBubble';
+import { _route, type MapSize } from './route';
 
 const _idleMs = 1400;
 const _glideMs = 1400;

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+
+import type { Journey } from '../../journey';
+
+export interface JourneyMapProps {
+  /** Label of the leg's start: the stop in the morning, the school in the afternoon. */
+  from: string;
+  /** Label of the leg's end: the school in the morning, the stop in the afternoon. */
+  to: string;
+  /** How far the leg has come, 0..1 (values outside are drawn as 0 or 1). */
+  progress: number;
+  /** Draw the bus: the trip is running or the child has been dropped. */
+  live: boolean;
+  /** Afternoon leg: the school at the start of the route and the stop at its end. */
+  reversed: boolean;
+  /** The bus screen's large rendering instead of the compact card. */
+  large: boolean;
+  /** The child's avatar shown above the bus while on board. */
+  rider?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The map's inputs for a leg, as the home card and the bus screen pass them: the bus is drawn
+ * while the trip runs and once the child has been dropped.
+ */
+export function journeyMapInputs(
+  journey: Journey,
+): Pick<JourneyMapProps, 'from' | 'to' | 'progress' | 'live' | 'reversed'> {
+  return {
+    from: journey.from,
+    to: journey.to,
+    progress: journey.progress,
+    live: journey.running || journey.leg.status === 'dropped',
+    reversed: !journey.morning,
+  };
+}

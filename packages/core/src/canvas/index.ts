@@ -1,0 +1,2 @@
+export { bindCanvasKitLate, canvasKitLoaded, loadCanvasKit } from './canvasKit';
+export { skiaView } from './skiaView';
