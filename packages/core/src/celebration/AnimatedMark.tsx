@@ -14,11 +14,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { PColors } from '../theme/palette';
 import { drawMark, markPhases } from './celebrationArt';
 import { alwaysAnimate } from '../motion/PMotion';
+import { markDelay, markDuration } from './timing';
 
 export type MarkKind = 'success';
 
-export const markDelay = 120;
-export const markDuration = 820;
+export { markDelay, markDuration } from './timing';
 
 const markColor: Record<MarkKind, string> = { success: PColors.brandBlue };
 

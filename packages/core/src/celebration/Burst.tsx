@@ -12,8 +12,9 @@ import {
 
 import { drawBurst, makeParticles } from './celebrationArt';
 import { alwaysAnimate, PMotion } from '../motion/PMotion';
+import { burstDuration } from './timing';
 
-export const burstDuration = 900;
+export { burstDuration } from './timing';
 
 /** Confetti flying out from the centre once; nothing is drawn under reduced motion. */
 export function Burst({ size, delay }: { size: number; delay: number }) {

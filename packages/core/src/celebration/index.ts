@@ -1,3 +1,4 @@
-export { AnimatedMark, markDelay, markDuration, type MarkKind } from './AnimatedMark';
-export { Burst, burstDuration } from './Burst';
+export { AnimatedMark, Burst } from './celebrationCanvases';
+export type { MarkKind } from './AnimatedMark';
+export { burstDuration, markDelay, markDuration } from './timing';
 export { showSuccessSheet } from './showSuccessSheet';

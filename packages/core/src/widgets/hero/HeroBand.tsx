@@ -5,9 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PColors, withAlpha } from '../../theme/palette';
 import { PType } from '../../theme/type';
-import { BusIllustration } from './BusIllustration';
-import { OutlinedTitle } from './OutlinedTitle';
-import { RoadStripe } from './RoadStripe';
+import { BusIllustration, OutlinedTitle, RoadStripe } from './heroCanvases';
 
 export interface HeroBandProps {
   /** The headline; may contain a line break. */

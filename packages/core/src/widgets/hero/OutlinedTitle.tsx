@@ -13,10 +13,12 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { PColors } from '../../theme/palette';
 import { displayCanvasWeight, displayFamily, useDisplayFonts } from './displayFonts';
-
-const dropOffset = 3;
-const outlineWidth = 3;
-const lineHeight = 1.05;
+import {
+  outlinedTitleDrop as dropOffset,
+  outlinedTitleEstimate,
+  outlinedTitleLineHeight as lineHeight,
+  outlinedTitleOutline as outlineWidth,
+} from './outlinedTitleBox';
 
 export interface OutlinedTitleLayers {
   drop: SkParagraph;
@@ -101,7 +103,7 @@ export const OutlinedTitle = memo(function OutlinedTitle({ text, size }: Outline
     [fonts, text, size, textWidth],
   );
   // Until the face has loaded, hold the height the lines will take, so nothing below jumps.
-  const estimate = text.split('\n').length * size * lineHeight + dropOffset + outlineWidth;
+  const estimate = outlinedTitleEstimate(text, size);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View

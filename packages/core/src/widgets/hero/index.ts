@@ -1,12 +1,9 @@
-export { BusDrawing, BusIllustration, busLabelParagraph, type BusIllustrationProps } from './BusIllustration';
+// Only what draws nothing with Skia itself, so that importing the kit never evaluates Skia; the
+// drawings and their helpers are imported from their own files (tests, other canvases).
+export { BusIllustration, OutlinedTitle, RoadStripe } from './heroCanvases';
+export type { BusIllustrationProps } from './BusIllustration';
+export type { OutlinedTitleProps } from './OutlinedTitle';
+export type { RoadStripeProps } from './RoadStripe';
 export { busDesignHeight, busDesignWidth } from './busDesign';
-export { displayFamily, useDisplayFonts } from './displayFonts';
 export { HeroBand, heroBusWidth, type HeroBandProps } from './HeroBand';
-export {
-  OutlinedTitle,
-  outlinedTitleLayers,
-  OutlinedTitleDrawing,
-  type OutlinedTitleProps,
-} from './OutlinedTitle';
 export { useRoadClock, roadPeriod } from './roadClock';
-export { markingCount, markingPitch, RoadDrawing, RoadStripe, type RoadStripeProps } from './RoadStripe';
