@@ -1,7 +1,8 @@
-import { Canvas, Group, Path } from '@shopify/react-native-skia';
 import { memo } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
-import { glyphGrid, glyphPaths, type TabGlyph } from './TabGlyph';
+import { glyphPathData } from './glyphPathData';
+import { glyphGrid, type TabGlyph } from './TabGlyph';
 
 export const tabIconSize = 27;
 
@@ -10,32 +11,28 @@ export interface TabIconProps {
   color: string;
 }
 
-/** The glyph's drawing at 27 × 27, for a canvas (or an off-screen surface in tests). */
-export function TabGlyphDrawing({ glyph, color }: TabIconProps) {
-  const { fill, stroke, strokeWidth } = glyphPaths(glyph);
-  const scale = tabIconSize / glyphGrid;
+const viewBox = `0 0 ${glyphGrid} ${glyphGrid}`;
+
+/**
+ * A painted tab icon: the glyph's vector paths, cut-outs already applied, drawn by the platform's
+ * vector renderer rather than a canvas each (a browser has few). It repaints only when its glyph or
+ * colour changes.
+ */
+export const TabIcon = memo(function TabIcon({ glyph, color }: TabIconProps) {
+  const { fill, fillRule, stroke, strokeWidth } = glyphPathData[glyph];
   return (
-    <Group transform={[{ scale }]}>
-      {fill ? <Path path={fill} color={color} /> : null}
+    <Svg width={tabIconSize} height={tabIconSize} viewBox={viewBox} pointerEvents="none">
+      {fill ? <Path d={fill} fill={color} fillRule={fillRule} /> : null}
       {stroke ? (
         <Path
-          path={stroke}
-          color={color}
-          style="stroke"
+          d={stroke}
+          fill="none"
+          stroke={color}
           strokeWidth={strokeWidth}
-          strokeCap="round"
-          strokeJoin="round"
+          strokeLinecap="round"
+          strokeLinejoin="round"
         />
       ) : null}
-    </Group>
-  );
-}
-
-/** A painted tab icon; it repaints only when its glyph or colour changes. */
-export const TabIcon = memo(function TabIcon({ glyph, color }: TabIconProps) {
-  return (
-    <Canvas style={{ width: tabIconSize, height: tabIconSize }} pointerEvents="none">
-      <TabGlyphDrawing glyph={glyph} color={color} />
-    </Canvas>
+    </Svg>
   );
 });

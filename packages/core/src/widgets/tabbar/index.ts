@@ -1,3 +1,3 @@
 export { PTabBar, tabBarRowHeight, type PTabBarProps, type TabItem } from './PTabBar';
-export { glyphPaths, TabGlyph, type GlyphPaths } from './TabGlyph';
-export { TabGlyphDrawing, TabIcon, tabIconSize, type TabIconProps } from './TabIcon';
+export { glyphGrid, TabGlyph } from './TabGlyph';
+export { TabIcon, tabIconSize, type TabIconProps } from './TabIcon';

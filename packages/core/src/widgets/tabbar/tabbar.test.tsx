@@ -1,4 +1,4 @@
-import { Fill } from '@shopify/react-native-skia';
+import { Fill, FillType, Group, Path, Skia } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,25 +6,77 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptics } from '../../motion/haptics';
 import { animatedStyleOf } from '../../testing/animatedStyle';
-import { renderPixels } from '../../testing/skiaPixels';
+import { renderPixels, type Pixels } from '../../testing/skiaPixels';
 import { PTabBar, type TabItem } from './PTabBar';
+import { glyphPaths } from './glyphDesign';
+import { glyphPathData } from './glyphPathData';
 import { TabGlyph } from './TabGlyph';
-import { TabGlyphDrawing } from './TabIcon';
 
 const grid = (v: number) => (v * 27) / 24;
-const drawn = (glyph: TabGlyph) =>
+
+/** The glyph as the icon ships it (its SVG path data) or as designed (Skia's path operations). */
+function Glyph({ glyph, scale, design }: { glyph: TabGlyph; scale: number; design?: boolean }) {
+  const shipped = glyphPathData[glyph];
+  const parse = (d?: string, evenOdd = false) => {
+    const path = d ? Skia.Path.MakeFromSVGString(d) : null;
+    return path && evenOdd ? Skia.PathBuilder.MakeFromPath(path).setFillType(FillType.EvenOdd).build() : path;
+  };
+  const { fill, stroke } = design
+    ? glyphPaths(glyph)
+    : { fill: parse(shipped.fill, shipped.fillRule === 'evenodd'), stroke: parse(shipped.stroke) };
+  return (
+    <Group transform={[{ scale }]}>
+      {fill ? <Path path={fill} color="#000000" /> : null}
+      {stroke ? (
+        <Path
+          path={stroke}
+          color="#000000"
+          style="stroke"
+          strokeWidth={shipped.strokeWidth}
+          strokeCap="round"
+          strokeJoin="round"
+        />
+      ) : null}
+    </Group>
+  );
+}
+const paint = (glyph: TabGlyph, size: number, design = false) =>
   renderPixels(
-    27,
-    27,
+    size,
+    size,
     <>
       <Fill color="#FFFFFF" />
-      <TabGlyphDrawing glyph={glyph} color="#000000" />
+      <Glyph glyph={glyph} scale={size / 24} design={design} />
     </>,
   );
+const drawn = (glyph: TabGlyph) => paint(glyph, 27);
 const isInk = ([r]: number[]) => r! < 128;
 const isPaper = ([r, g, b]: number[]) => r! > 240 && g! > 240 && b! > 240;
 
 describe('TabGlyph drawings', () => {
+  it.each(Object.values(TabGlyph))('draws %s from its data as designed, to the pixel', async (glyph) => {
+    // At three times the icon's size, as a phone shows it.
+    const [shipped, designed] = await Promise.all([paint(glyph, 81), paint(glyph, 81, true)]);
+    // Only antialiasing may differ (the data approximates the design's arcs by quadratic curves):
+    // a pixel that differs lies on an edge of the design, and never flips between ink and paper.
+    const red = (px: Pixels, x: number, y: number) =>
+      px.at(Math.min(80, Math.max(0, x)), Math.min(80, Math.max(0, y)))[0];
+    const onEdge = (x: number, y: number) =>
+      [-1, 0, 1].some((dx) =>
+        [-1, 0, 1].some((dy) => {
+          const v = red(designed, x + dx, y + dy);
+          return v > 8 && v < 247;
+        }),
+      );
+    const off: string[] = [];
+    for (let y = 0; y < 81; y++)
+      for (let x = 0; x < 81; x++) {
+        const d = Math.abs(red(shipped, x, y) - red(designed, x, y));
+        if (d > 96 || (d > 8 && !onEdge(x, y))) off.push(`(${x}, ${y}) by ${d}`);
+      }
+    expect(off).toEqual([]);
+  });
+
   it('leaves the home door open through the base line', async () => {
     const px = await drawn(TabGlyph.home);
     expect(isPaper(px.at(grid(12), grid(21)))).toBe(true);
