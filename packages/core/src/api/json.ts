@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import { isLosslessNumber, parse } from 'lossless-json';
 
 /** A decoded JSON object: text keys, any values (numbers as `LosslessNumber` when read by `parseJson`). */
