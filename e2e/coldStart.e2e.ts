@@ -1,0 +1,51 @@
+import { expect, test } from './fixtures';
+import { guardians, signIn } from './session';
+
+const isCanvasKit = (url: string) => new URL(url).pathname.endsWith('canvaskit.wasm');
+
+test('a cold start to sign-in takes a digit before CanvasKit is asked for, which home then draws with', async ({
+  page,
+}) => {
+  const wasm: string[] = [];
+  page.on('request', (request) => {
+    if (isCanvasKit(request.url())) wasm.push(request.url());
+  });
+  await page.addInitScript(() => window.localStorage.setItem('wendra.intro_seen', 'true'));
+  await page.goto('/');
+  const field = page.getByTestId('phone-input');
+  await field.click();
+  await page.keyboard.press('9');
+  await expect(field).toHaveValue(/9/);
+  expect(wasm, 'canvaskit.wasm requested before the field took a digit').toEqual([]);
+
+  await field.fill('');
+  await field.pressSequentially(guardians.anjali, { delay: 20 });
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('dev-code').click();
+  await expect(page).toHaveURL(/\/home$/);
+  // The home page's bus and map are drawn with Skia: they ask for it themselves.
+  await expect.poll(() => wasm.length).toBe(1);
+});
+
+test('the tab icons look as they did when each was a Skia canvas', async ({ page }) => {
+  await signIn(page, guardians.anjali);
+  const bar = page.getByTestId('tab-bar');
+  const icon = (glyph: string) => page.getByTestId(`tab-${glyph}-icon`);
+  const tab = (name: string) => bar.getByRole('tab', { name, exact: true });
+  // Antialiased edges may differ a little between a canvas and vector paths; shapes may not.
+  const close = { scale: 'device', threshold: 0.3, maxDiffPixelRatio: 0.03, timeout: 10_000 } as const;
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await expect(icon('home')).toHaveScreenshot('home-selected.png', close);
+  await expect(icon('pass')).toHaveScreenshot('pass.png', close);
+  await expect(icon('account')).toHaveScreenshot('account.png', close);
+
+  await tab('My pass').click();
+  await expect(tab('My pass')).toHaveAttribute('aria-selected', 'true');
+  await expect(icon('pass')).toHaveScreenshot('pass-selected.png', close);
+  await expect(icon('home')).toHaveScreenshot('home.png', close);
+
+  await tab('Account').click();
+  await expect(tab('Account')).toHaveAttribute('aria-selected', 'true');
+  await expect(icon('account')).toHaveScreenshot('account-selected.png', close);
+});
