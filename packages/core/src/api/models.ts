@@ -1,4 +1,4 @@
-import type { Duration } from 'date-fns/types';
+import type { Duration } from 'date-fns';
 
 import {
   asObject,
