@@ -3,7 +3,14 @@ import { join } from 'node:path';
 
 import * as Font from 'expo-font';
 
-import { fontFiles, fontLicenseCollector, readFontLicense, setupFonts } from './fonts';
+import {
+  allFontsLoaded,
+  firstScreenFaces,
+  fontFiles,
+  fontLicenseCollector,
+  readFontLicense,
+  setupFonts,
+} from './fonts';
 import { fontFace } from './fontFaces';
 import { LicenseRegistry, licenseParagraphs, type LicenseEntry } from './licenses';
 import { PTextTheme } from './theme';
@@ -17,8 +24,10 @@ async function collect(iterable: AsyncIterable<LicenseEntry>) {
 describe('setupFonts', () => {
   beforeEach(() => LicenseRegistry.reset());
 
-  it('loads every face the styles name from the bundled files', async () => {
+  it('waits for the first screens’ faces, then loads every face the styles name from the bundled files', async () => {
     await setupFonts();
+    for (const name of firstScreenFaces) expect(Font.isLoaded(name)).toBe(true);
+    await allFontsLoaded();
     const named = new Set(Object.values(PTextTheme).map((s) => s.fontFamily));
     for (const [family, weights] of [
       ['Inter', [400, 500, 600, 700]],

@@ -51,13 +51,43 @@ export function fontLicenseCollector(
   };
 }
 
-let licensesRegistered = false;
+/**
+ * The faces the first screens (splash, intro, sign-in) set their text in. Start-up waits for these
+ * only; the others load right after, long before a later screen shows text in them.
+ */
+export const firstScreenFaces = [
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'PlusJakartaSans_700Bold',
+  'PlusJakartaSans_800ExtraBold',
+] as const satisfies readonly (keyof typeof fontFiles)[];
 
-/** Start-up runs this once before the first screen: the shipped fonts load and their licences register. */
+let licensesRegistered = false;
+let rest: Promise<void> = Promise.resolve();
+
+function facesOf(first: boolean) {
+  return Object.fromEntries(
+    Object.entries(fontFiles).filter(
+      ([name]) => (firstScreenFaces as readonly string[]).includes(name) === first,
+    ),
+  );
+}
+
+/**
+ * Start-up runs this once before the first screen: the licences register, and it returns once the
+ * first screens' faces have loaded; the other shipped faces go on loading (`allFontsLoaded`).
+ */
 export async function setupFonts(): Promise<void> {
   if (!licensesRegistered) {
     LicenseRegistry.addLicense(fontLicenseCollector());
     licensesRegistered = true;
   }
-  await Font.loadAsync(fontFiles);
+  await Font.loadAsync(facesOf(true));
+  rest = Font.loadAsync(facesOf(false)).catch(() => {});
+}
+
+/** Settles when the faces `setupFonts` left loading are in (or could not be loaded). */
+export function allFontsLoaded(): Promise<void> {
+  return rest;
 }
