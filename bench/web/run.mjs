@@ -125,4 +125,5 @@ const measure = spawn(
   ],
   { stdio: 'inherit' },
 );
+children.push(measure);
 measure.on('exit', (code) => process.exit(code ?? 1));
