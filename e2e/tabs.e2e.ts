@@ -24,8 +24,9 @@ test('switching tabs keeps the home tab as it was left, and the painted bar foll
   const tab = (name: string) => bar.getByRole('tab', { name, exact: true });
   await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   await expect(tab('My pass')).toHaveAttribute('aria-selected', 'false');
-  // One canvas per painted icon.
-  await expect(bar.locator('canvas')).toHaveCount(3);
+  // The painted icons are vector paths: no canvas (and no WebGL context) of their own.
+  await expect(bar.locator('svg')).toHaveCount(3);
+  await expect(bar.locator('canvas')).toHaveCount(0);
   await bar.screenshot({ path: testInfo.outputPath('tab-bar-home.png') });
 
   // A mark on the home page's own element: it is still there only if the page was kept, not rebuilt
