@@ -25,7 +25,6 @@ import { HomeBarActions, HomeHero, type HomeNavigation } from './HomeHero';
 import { shownChild } from './homeText';
 import { PassRow } from './PassRow';
 import { TodaySection } from './TodaySection';
-import { useTodayLegs } from './useTodayLegs';
 
 /** The day's legs are fetched again this often while the home screen exists, shown or covered. */
 export const legsRefreshMs = 15_000;
@@ -64,7 +63,6 @@ function HomePage({
   const router = useRouter();
   const selected = useSelectedChild();
   const direction = useLegDirection();
-  const legs = useTodayLegs();
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const scroller = useTourScroller(scrollRef);
   const childKey = useTourKey(TourKeys.child, scroller);
@@ -118,7 +116,6 @@ function HomePage({
             <FadeSlideIn index={3} style={styles.today}>
               <TodaySection
                 child={child}
-                legs={legs}
                 direction={direction.value}
                 onDirection={direction.choose}
                 onTrack={onTrack}

@@ -11,7 +11,7 @@ import { todayOf, type TodayCard } from './homeText';
 import { JourneyCard } from './JourneyCard';
 import { NoTripCard } from './NoTripCard';
 import { Segmented, type SegmentOption } from './Segmented';
-import type { TodayLegs } from './useTodayLegs';
+import { useTodayLegs } from './useTodayLegs';
 
 const directions: readonly SegmentOption<Direction>[] = [
   { value: 'am', label: 'Morning' },
@@ -22,7 +22,6 @@ const circleAlert = 0xe077;
 
 export interface TodaySectionProps {
   child: Child;
-  legs: TodayLegs;
   direction: Direction;
   onDirection: (direction: Direction) => void;
   onTrack: (leg: ChildBusLeg) => void;
@@ -31,16 +30,19 @@ export interface TodaySectionProps {
   areaRef: Ref<TourTarget>;
 }
 
-/** The shown child's day: the bus leg of the chosen half of the day, or the gate pickup. */
+/**
+ * The shown child's day: the bus leg of the chosen half of the day, or the gate pickup. Only this
+ * section watches the legs, so a refresh renders it and nothing else of the page.
+ */
 export function TodaySection({
   child,
-  legs,
   direction,
   onDirection,
   onTrack,
   onOpenPass,
   areaRef,
 }: TodaySectionProps) {
+  const legs = useTodayLegs();
   const today = todayOf(child, legs.value, legs.failure, direction);
   if (today.kind === 'gate')
     return (
