@@ -218,6 +218,22 @@ describe('home screen with scripted answers', () => {
     expect(s.requests('/v1/me/buses')).toBe(3);
   });
 
+  it('lets a slow load finish instead of starting over when the 15 s come round', async () => {
+    school = await ScriptedSchool.start(meJson('Anjali Rao', [bus]), legsReply(legJson('s1')));
+    let answer: () => void = () => {};
+    school.service.route('GET', '/v1/me/buses', async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return legsReply(legJson('s1'));
+    });
+    await showHome(await school.signedIn());
+    await act(async () => container!.read(legDirectionProvider).getState().choose('am'));
+    await until(() => school!.requests('/v1/me/buses') === 1);
+    await advance(legsRefreshMs + 1000);
+    expect(school.requests('/v1/me/buses')).toBe(1);
+    answer();
+    await until(shown('journey-card'));
+  });
+
   it('shows the failure of the first fetch in the card area, until a later fetch succeeds', async () => {
     school = await ScriptedSchool.start(meJson('Anjali Rao', [bus]), legsReply(legJson('s1')));
     school.nextLegs.push(resting);

@@ -3,6 +3,7 @@ import {
   PColors,
   PDividerTheme,
   PEmptyState,
+  queryClientProvider,
   SectionTitle,
   StickyPage,
   useHolder,
@@ -16,7 +17,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
-import { busesProvider } from '../../buses';
+import { busesKey, busesProvider } from '../../buses';
 import { useLegDirection, useSelectedChild } from '../../journeyProviders';
 import { TourKeys, useTourKey } from '../../shell/tourKeys';
 import { useTourScroller } from '../../tour/useTourScroller';
@@ -36,12 +37,17 @@ export function HomeScreen() {
   const me = useSession((s) => s.value);
   const reload = useSession((s) => s.reload);
   const buses = useHolder(busesProvider);
+  const queries = useHolder(queryClientProvider);
 
   useEffect(() => {
-    // Only the legs: the profile is reloaded by a pull, never by the clock.
-    const timer = setInterval(() => void buses.invalidate(), legsRefreshMs);
+    // Only the legs: the profile is reloaded by a pull, never by the clock. A load still running
+    // when the clock strikes is left to finish: on a line slower than the period, starting over
+    // each time would mean no answer ever arrives.
+    const timer = setInterval(() => {
+      if (queries.isFetching({ queryKey: busesKey, exact: true }) === 0) void buses.invalidate();
+    }, legsRefreshMs);
     return () => clearInterval(timer);
-  }, [buses]);
+  }, [buses, queries]);
 
   // Completes once both the legs and the profile have come back, whatever each brought.
   const _refresh = useCallback(() => Promise.allSettled([buses.invalidate(), reload()]), [buses, reload]);
