@@ -1,4 +1,4 @@
-import { sessionProvider, sessionView, useHolder } from '@wendra/core';
+import { sessionProvider, sessionView, useCanvasKit, useHolder } from '@wendra/core';
 import { useStore } from 'zustand';
 
 import { introSeenProvider } from '../flags';
@@ -12,7 +12,12 @@ import { routerProvider } from './routerProvider';
 export function useEntry(): Entry {
   const session = useHolder(sessionProvider);
   const intro = useHolder(introSeenProvider);
-  return useStore(useHolder(routerProvider), () =>
+  const entry = useStore(useHolder(routerProvider), () =>
     entryFor(sessionView(session.getState()), intro.getState().value),
   );
+  // In a browser CanvasKit loads while the start and sign-in run; the signed-in screens draw with
+  // it, so the splash stays until it is there (at once on phones, and on the web once it has loaded).
+  const drawsWithSkia = entry === '/home' || entry === '/welcome';
+  const canvasReady = useCanvasKit(drawsWithSkia);
+  return drawsWithSkia && !canvasReady ? '/splash' : entry;
 }

@@ -1,2 +1,3 @@
 export { bindCanvasKitLate, canvasKitLoaded, loadCanvasKit } from './canvasKit';
 export { skiaView } from './skiaView';
+export { useCanvasKit } from './useCanvasKit';
