@@ -12,7 +12,8 @@ interface Box {
 
 /** The page as painted, as RGBA in CSS pixels' worth of device pixels, decoded in a blank page. */
 async function paint(page: Page) {
-  const png = await page.screenshot();
+  // CSS pixels are enough to tell a window from the dimmed screen, and nine times fewer to read.
+  const png = await page.screenshot({ scale: 'css' });
   const blank = await page.context().newPage();
   try {
     const { width, height, rgba } = await blank.evaluate(async (base64) => {
@@ -49,6 +50,8 @@ async function paint(page: Page) {
 test('the tour from the account screen walks its four cards, each window over its target', async ({
   page,
 }, testInfo) => {
+  // Each of the four steps waits for its scroll and move and reads a screenshot back.
+  test.setTimeout(90_000);
   await signIn(page, guardians.anjali);
   await expect(page.getByTestId('journey-card')).toBeVisible();
   await page.getByTestId('tab-account').click();
