@@ -1,10 +1,19 @@
-import { PAvatar, PColors, PShadows, PType, SkeletonCard, useHolder, useSession } from '@wendra/core';
+import {
+  PAvatar,
+  PColors,
+  PShadows,
+  PType,
+  queryClientProvider,
+  SkeletonCard,
+  useHolder,
+  useSession,
+} from '@wendra/core';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { busesProvider, useBuses } from '../../buses';
+import { busesKey, busesProvider, useBuses } from '../../buses';
 import { Journey } from '../../journey';
 import { BackButton } from '../../ui/BackButton';
 import { NoTripCard } from '../home/NoTripCard';
@@ -100,10 +109,15 @@ function openPass() {
 /** Fetches today's legs again every `ms` while the page is shown. */
 function useRefreshEvery(ms: number) {
   const buses = useHolder(busesProvider);
+  const queries = useHolder(queryClientProvider);
   useEffect(() => {
-    const timer = setInterval(() => void buses.invalidate(), ms);
+    const timer = setInterval(() => {
+      // A load still running is left to finish: on a line slower than the period, starting over
+      // at every tick would bring no answer at all.
+      if (queries.isFetching({ queryKey: busesKey, exact: true }) === 0) void buses.invalidate();
+    }, ms);
     return () => clearInterval(timer);
-  }, [buses, ms]);
+  }, [buses, queries, ms]);
 }
 
 const styles = StyleSheet.create({
