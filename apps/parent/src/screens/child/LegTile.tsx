@@ -33,9 +33,7 @@ export function LegTile({ journey, onOpen }: { journey: Journey; onOpen: () => v
           <Text style={styles.title}>{title}</Text>
           <View style={styles.statusRow}>
             <View style={[styles.dot, { backgroundColor: tone }]} />
-            <Text style={[styles.status, { color: tone }]} numberOfLines={1}>
-              {status.text}
-            </Text>
+            <Text style={[styles.status, { color: tone }]}>{status.text}</Text>
           </View>
         </View>
         {time !== null && <Text style={styles.time}>{time}</Text>}

@@ -41,7 +41,8 @@ export function Tabs({ labels, selected, onChange, testID = 'tabs' }: TabsProps)
           style={styles.tab}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: i === selected }}
+          // Browsers expose the selection only through the ARIA attribute.
+          aria-selected={i === selected}
           testID={`${testID}-${i}`}
           onPress={() => {
             if (i === selected) return;
