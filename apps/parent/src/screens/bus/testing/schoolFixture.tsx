@@ -15,20 +15,37 @@ import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startServer, T0, type TestServer } from '../../../../../../services/school/src/testing';
 import { busesKey } from '../../../buses';
 import { PrefsStore, prefsProvider } from '../../../prefs';
 
+/**
+ * What the screen tests use of the school service's own test server. The service is loaded with
+ * `require`, so the app's type check does not take in the service's sources, which Node runs as
+ * TypeScript under settings of their own.
+ */
+export interface TestServer {
+  readonly base: string;
+  readonly db: { prepare(sql: string): { run(...values: unknown[]): unknown } };
+  readonly logs: string[];
+  readonly clock: { now: number };
+  close(): Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const school = require('../../../../../../services/school/src/testing') as {
+  T0: number;
+  startServer(): Promise<TestServer>;
+};
+export const T0 = school.T0;
+
 // Captured before a test fakes the clock: the service answers in real time.
 const realSetTimeout = setTimeout;
-
-export { T0, type TestServer };
 
 /**
  * The local school service in this process, with its demo school in memory and a clock the test
  * sets (`server.clock.now`); its bus trips follow that clock from T0.
  */
-export const startSchool = () => startServer();
+export const startSchool = () => school.startServer();
 
 /** The demo school's guardians the screen tests sign in. */
 export const phones = {
