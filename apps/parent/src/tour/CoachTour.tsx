@@ -33,6 +33,8 @@ import { _tour } from './tourSteps';
 const moveMs = 460;
 const fadeMs = 280;
 const pulseMs = 1600;
+/** How long the first step waits for the home page to be there. */
+const homeWaitMs = 4000;
 /** The target sits this far down the visible height once scrolled to. */
 const scrollAlignment = 0.35;
 /** The least distance between the card and the screen's top and bottom. */
@@ -148,7 +150,15 @@ export function CoachTour() {
   useEffect(() => {
     mounted.current = true;
     _pulse.set(withRepeat(withTiming(1, linear(pulseMs)), -1, false, undefined, alwaysAnimate));
-    const frame = requestAnimationFrame(() => void _goTo(0));
+    // The tour is raised as home is reached, and home may still be arriving (in a browser its code
+    // loads on the first visit): the first step waits, a little while at most, for one of its targets.
+    const since = Date.now();
+    const begin = () => {
+      const homeShown = _tour().some((s) => s.target !== TourKeys.tabs && s.target.current);
+      if (homeShown || Date.now() - since > homeWaitMs) void _goTo(0);
+      else frame = requestAnimationFrame(begin);
+    };
+    let frame = requestAnimationFrame(begin);
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
