@@ -1,5 +1,5 @@
 import { alwaysAnimate, PColors, PType } from '@wendra/core';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -28,20 +28,25 @@ const intervalOf = (state: PassState) => (state.pass ? refreshMs(state.pass) : n
 
 /**
  * "New code in N s" beside a ring showing the part of the interval left; "Getting your pass…"
- * while not live. The text renders once a second; the ring sweeps on the UI thread from the
- * moment the pass arrived, so its motion costs no renders.
+ * while not live. Each part watches only what it shows: once a second only the text renders, and
+ * the ring sweeps on the UI thread from the moment the pass arrived, costing no renders.
  */
-export function CountdownRow({ machine }: { machine: PassMachine }) {
-  const live = useStore(machine.store, isLive);
-  const secondsLeft = useStore(machine.store, (s) => s.secondsLeft);
+export const CountdownRow = memo(function CountdownRow({ machine }: { machine: PassMachine }) {
   return (
     <View style={styles.row} testID="pass-countdown">
       <IntervalRing machine={machine} />
-      <Text style={styles.text} testID="pass-countdown-text">
-        {live ? countdownText(secondsLeft) : gettingText}
-      </Text>
+      <CountdownText machine={machine} />
       <Announcement machine={machine} />
     </View>
+  );
+});
+
+function CountdownText({ machine }: { machine: PassMachine }) {
+  const text = useStore(machine.store, (s) => (isLive(s) ? countdownText(s.secondsLeft) : gettingText));
+  return (
+    <Text style={styles.text} testID="pass-countdown-text">
+      {text}
+    </Text>
   );
 }
 

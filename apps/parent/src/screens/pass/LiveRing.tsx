@@ -1,4 +1,3 @@
-import { Canvas, DiffRect, rect, rrect, SweepGradient, vec } from '@shopify/react-native-skia';
 import { alwaysAnimate, PColors, PMotion } from '@wendra/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -6,20 +5,18 @@ import Animated, {
   cancelAnimation,
   Easing,
   useAnimatedStyle,
-  useDerivedValue,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 
+import { RingBand } from './passCanvases';
+import { ring } from './ringGeometry';
+
 export const spinMs = 4000;
-const band = 3;
-const outerRadius = 25;
-const innerRadius = 22;
 /** White between the band and the code: the code's quiet zone. */
 export const ringMargin = 16;
 
-const sweep = [PColors.brandBlue, '#B56BFF', PColors.brightBlue, '#7EE0C3', PColors.brandBlue];
 const glow = '0px 0px 18px rgba(21, 89, 234, 0.32)';
 
 /**
@@ -43,6 +40,7 @@ export function LiveRing({
   const spinning = live && animate;
   useEffect(() => {
     if (!spinning) return;
+    // From where it stopped, so a pause and a return do not jump.
     spin.set(
       withRepeat(
         withTiming(spin.get() + 1, { duration: spinMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
@@ -54,7 +52,6 @@ export function LiveRing({
     );
     return () => cancelAnimation(spin);
   }, [spin, spinning]);
-  const turn = useDerivedValue(() => [{ rotate: 2 * Math.PI * spin.get() }]);
 
   const glowing = useSharedValue(live ? 1 : 0);
   useEffect(() => {
@@ -62,27 +59,10 @@ export function LiveRing({
   }, [glowing, live]);
   const glowStyle = useAnimatedStyle(() => ({ opacity: glowing.get() }));
 
-  const outer = rrect(rect(0, 0, side, side), outerRadius, outerRadius);
-  const inner = rrect(rect(band, band, side - 2 * band, side - 2 * band), innerRadius, innerRadius);
   return (
     <View style={styles.square} onLayout={onLayout} testID="pass-ring">
       <Animated.View style={[StyleSheet.absoluteFill, styles.glow, glowStyle]} pointerEvents="none" />
-      {side > 0 && (
-        <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
-          {live ? (
-            <DiffRect outer={outer} inner={inner}>
-              <SweepGradient
-                c={vec(side / 2, side / 2)}
-                colors={sweep}
-                transform={turn}
-                origin={vec(side / 2, side / 2)}
-              />
-            </DiffRect>
-          ) : (
-            <DiffRect outer={outer} inner={inner} color={PColors.lineGrey} />
-          )}
-        </Canvas>
-      )}
+      {side > 0 && <RingBand side={side} live={live} spin={spin} />}
       <View style={styles.panel}>{children}</View>
     </View>
   );
@@ -90,14 +70,14 @@ export function LiveRing({
 
 const styles = StyleSheet.create({
   square: { alignSelf: 'stretch', aspectRatio: 1 },
-  glow: { borderRadius: outerRadius, boxShadow: glow },
+  glow: { borderRadius: ring.outerRadius, boxShadow: glow },
   panel: {
     position: 'absolute',
-    top: band,
-    left: band,
-    right: band,
-    bottom: band,
-    borderRadius: innerRadius,
+    top: ring.band,
+    left: ring.band,
+    right: ring.band,
+    bottom: ring.band,
+    borderRadius: ring.innerRadius,
     backgroundColor: PColors.white,
     padding: ringMargin,
   },

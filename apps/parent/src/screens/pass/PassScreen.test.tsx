@@ -226,6 +226,8 @@ describe('the countdown', () => {
     expect(shownToken()).toBe('pass-1');
     expect(countdownShown()).toBe('New code in 30 s');
 
+    const drawing = () => screen.container.queryAll((node) => node.type === 'skPath')[0]!.props.path;
+    const firstDrawing = drawing();
     const seen: string[] = [countdownShown()];
     let askedAt: number | null = null;
     for (let ms = 250; ms <= 30_250; ms += 250) {
@@ -233,6 +235,8 @@ describe('the countdown', () => {
       if (seen[seen.length - 1] !== countdownShown()) seen.push(countdownShown());
       if (askedAt === null && passRequests() > 1) askedAt = ms;
     }
+    // Counting down never rebuilt the code's drawing.
+    expect(drawing()).toBe(firstDrawing);
     const expected = Array.from({ length: 30 }, (_, i) => `New code in ${30 - i} s`);
     expect(seen).toEqual([...expected, 'New code in 0 s']);
     // The request leaves on the first tick at or after 30 s: the phase of the ticker decides which.

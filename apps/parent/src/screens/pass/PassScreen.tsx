@@ -83,7 +83,9 @@ function PassPage({ me, guardian, machine }: { me: Me; guardian: Guardian; machi
         </FadeSlideIn>
       ) : null}
       <FadeSlideIn index={children.length + 4} style={styles.footnote}>
-        <ShieldCheck size={14} color={PColors.faintGrey} strokeWidth={2} />
+        <View style={styles.footnoteIcon}>
+          <ShieldCheck size={14} color={PColors.faintGrey} strokeWidth={2} />
+        </View>
         <Text style={styles.footnoteText}>{passFootnote}</Text>
       </FadeSlideIn>
     </StickyPage>
@@ -127,12 +129,13 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginHorizontal: 12 },
   name: { ...PType.display(19, { fontWeight: 700, color: PColors.ink }), marginTop: 3 },
   ring: { marginTop: 18 },
-  badge: { marginTop: 16, alignItems: 'center' },
+  badge: { marginTop: 16 },
   countdown: { marginTop: 12 },
   section: { marginTop: 28 },
   first: { marginTop: 14 },
   next: { marginTop: 10 },
   footnote: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 22, paddingHorizontal: 4 },
+  footnoteIcon: { marginTop: 2 },
   footnoteText: {
     ...PType.ui({ fontSize: 13, color: PColors.faintGrey, height: 1.4 }),
     flex: 1,

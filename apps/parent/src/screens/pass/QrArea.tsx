@@ -1,4 +1,3 @@
-import { Canvas } from '@shopify/react-native-skia';
 import { PButton, PEmptyState, Skeleton } from '@wendra/core';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import { memo, useState } from 'react';
@@ -6,17 +5,15 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { PassMachine } from './passState';
-import { QrDrawing } from './qrDrawing';
+import { QrCode } from './passCanvases';
 import { SwapFade } from './SwapFade';
-
-export const qrLabel = 'Pickup pass QR code';
 
 /**
  * The square inside the ring: the code of the current pass (kept after a failed renewal), the error
  * with "Try again" when there has never been a pass, or a shimmering placeholder while the first
  * one comes. It renders when what it shows changes, never between two codes.
  */
-export function QrArea({ machine }: { machine: PassMachine }) {
+export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }) {
   const token = useStore(machine.store, (s) => s.pass?.token ?? null);
   const error = useStore(machine.store, (s) => (s.pass ? null : s.error));
   const [side, setSide] = useState(0);
@@ -53,23 +50,6 @@ export function QrArea({ machine }: { machine: PassMachine }) {
           )}
         </SwapFade>
       )}
-    </View>
-  );
-}
-
-/** One canvas per code; its drawing is made once for its token and size. */
-const QrCode = memo(function QrCode({ text, side }: { text: string; side: number }) {
-  return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={qrLabel}
-      style={{ width: side, height: side }}
-      testID="pass-qr"
-    >
-      <Canvas style={{ width: side, height: side }} pointerEvents="none">
-        <QrDrawing text={text} side={side} />
-      </Canvas>
     </View>
   );
 });
