@@ -65,6 +65,8 @@ test('follows Nila’s running trip: headline, status band, steps; the sheet dra
   }).toPass({ timeout: untilATripRuns });
 
   await page.getByTestId(`direction-${direction}`).click();
+  // A change of half cross-fades the card: the old one goes before the new one is tapped.
+  await expect(page.getByTestId('journey-card')).toHaveCount(1);
   await page.getByTestId('journey-card').getByTestId('track-bus').click();
   await expect(page).toHaveURL(new RegExp(`/bus/[^/?]+\\?dir=${direction}$`));
   await expect(page.getByTestId('bus-title')).toHaveText('Nila’s bus');
