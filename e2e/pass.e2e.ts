@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+
+import { expect, test } from './fixtures';
+import { guardians, serviceUrl, signIn, staffToken } from './session';
+
+interface Verified {
+  status: number;
+  body: {
+    code?: string;
+    guardian?: { full_name: string };
+    children?: { student: { first_name: string } }[];
+    expires_at?: string;
+  };
+}
+
+async function verify(token: string, staff: string): Promise<Verified> {
+  const answer = await fetch(`${serviceUrl}/v1/staff/passes/verify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${staff}` },
+    body: JSON.stringify({ token }),
+  });
+  return { status: answer.status, body: (await answer.json()) as Verified['body'] };
+}
+
+/**
+ * What a scanner reads off the screen: the pixels of `what` as the browser paints them, turned
+ * into RGBA in a blank page of its own and decoded here by an independent decoder.
+ */
+async function scan(page: Page, what: Locator): Promise<Buffer | null> {
+  const png = await what.screenshot();
+  const blank = await page.context().newPage();
+  try {
+    const { width, height, rgba } = await blank.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, image.width, image.height).data;
+      let binary = '';
+      for (let i = 0; i < data.length; i += 0x8000) {
+        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      }
+      return { width: image.width, height: image.height, rgba: btoa(binary) };
+    }, png.toString('base64'));
+    const read = jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height);
+    return read ? Buffer.from(read.binaryData) : null;
+  } finally {
+    await blank.close();
+  }
+}
+
+/** Every pass the app received, as the service sent it. */
+function passesReceived(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (response.url() === `${serviceUrl}/v1/me/pass` && response.ok()) {
+      tokens.push(((await response.json()) as { token: string }).token);
+    }
+  });
+  return tokens;
+}
+
+async function openPass(page: Page) {
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'My pass', exact: true }).click();
+  await expect(page).toHaveURL(/\/pass$/);
+}
+
+test('the code on screen scans to the pass, staff verify it, and it rotates', async ({ page }, testInfo) => {
+  // Two intervals of the service's 30 s and the first pass's expiry.
+  test.setTimeout(150_000);
+  const received = passesReceived(page);
+  await signIn(page, guardians.anjali);
+  await openPass(page);
+  const ring = page.getByTestId('pass-ring');
+  await expect(page.getByTestId('pass-qr')).toBeVisible();
+  await expect(page.getByTestId('pass-live-pill')).toContainText('LIVE');
+  await expect(page.getByTestId('pass-countdown-text')).toHaveText(/^New code in \d+ s$/);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: testInfo.outputPath('pass.png') });
+  await ring.screenshot({ path: testInfo.outputPath('pass-ring.png') });
+
+  const first = await scan(page, ring);
+  expect(first, 'the code decodes').not.toBeNull();
+  expect(received.length).toBeGreaterThan(0);
+  expect(first!.equals(Buffer.from(received[received.length - 1]!, 'utf8'))).toBe(true);
+  const firstToken = first!.toString('utf8');
+
+  const staff = await staffToken();
+  const checked = await verify(firstToken, staff);
+  expect(checked.status).toBe(200);
+  expect(checked.body.guardian?.full_name).toBe('Anjali Rao');
+  expect(checked.body.children?.map((c) => c.student.first_name).sort()).toEqual(['Arjun', 'Nila']);
+
+  // The next code: a new token, which verifies too.
+  let second: Buffer | null = null;
+  await expect
+    .poll(
+      async () => {
+        second = await scan(page, ring);
+        return second !== null && !second.equals(first!);
+      },
+      { timeout: 40_000, intervals: [1_000] },
+    )
+    .toBe(true);
+  await ring.screenshot({ path: testInfo.outputPath('pass-ring-next.png') });
+  const secondToken = second!.toString('utf8');
+  expect(secondToken).toBe(received[received.length - 1]);
+  expect((await verify(secondToken, staff)).status).toBe(200);
+
+  // The first stops verifying once the service says it has expired.
+  const expiresAt = Date.parse(checked.body.expires_at!);
+  await page.waitForTimeout(Math.max(0, expiresAt - Date.now() + 500));
+  const late = await verify(firstToken, staff);
+  expect(late.status).toBe(422);
+  expect(late.body.code).toBe('pass_expired');
+});
+
+test('a guardian with no children sees the pass with nobody to collect', async ({ page }, testInfo) => {
+  await signIn(page, guardians.sunita);
+  await openPass(page);
+  await expect(page.getByTestId('pass-no-children')).toContainText('No children linked yet');
+  await expect(page.getByTestId('pass-collects')).toContainText('This pass collects');
+  await expect(page.getByTestId('pass-collects-count')).toHaveText('0');
+  await page.screenshot({ path: testInfo.outputPath('pass-no-children.png') });
+});
