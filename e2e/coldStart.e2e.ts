@@ -22,8 +22,8 @@ test('a cold start to sign-in takes a digit before CanvasKit is asked for, which
   await field.pressSequentially(guardians.anjali, { delay: 20 });
   await page.getByTestId('send-code').click();
   await page.getByTestId('dev-code').click();
-  await expect(page).toHaveURL(/\/home$/);
-  // The home page's bus and map are drawn with Skia: they ask for it themselves.
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  // Asked for once the code step showed, for the screens that draw with Skia.
   await expect.poll(() => wasm.length).toBe(1);
 });
 

@@ -29,6 +29,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // The signed-in screens may wait for CanvasKit, which four browsers compile side by side.
+  expect: { timeout: 15_000 },
   workers: 4,
   reporter: [['list']],
   use: {

@@ -29,7 +29,8 @@ export async function signIn(page: Page, phone: string, landsOn: RegExp = /\/hom
   await field.pressSequentially(phone, { delay: 20 });
   await page.getByTestId('send-code').click();
   await page.getByTestId('dev-code').click();
-  await expect(page).toHaveURL(landsOn);
+  // The signed-in screens may wait on the splash for CanvasKit, which a busy machine compiles slowly.
+  await expect(page).toHaveURL(landsOn, { timeout: 20_000 });
 }
 
 /** A staff member's access token, straight from the service (as the school's scanner app gets one). */

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { ApiException } from '../api/ApiException';
+import { loadCanvasKit } from '../canvas/canvasKit';
 import { haptics } from '../motion/haptics';
 import { useHolder } from '../state';
 import { PColors } from '../theme/palette';
@@ -51,6 +52,9 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
     try {
       const answer = await session.getState().requestOtp(_digits);
       haptics.light();
+      // The guardian is a code away from the screens that draw with Skia: a browser fetches its
+      // CanvasKit while the code is typed, so they need not wait for it afterwards.
+      loadCanvasKit().catch(() => {});
       if (mounted.current) {
         setSentTo(_digits);
         setCodeSentTo(_digits);
