@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { guardians, signIn } from './session';
+import { guardians, signIn, withSignInLock } from './session';
 
 const isCanvasKit = (url: string) => new URL(url).pathname.endsWith('canvaskit.wasm');
 
@@ -20,8 +20,11 @@ test('a cold start to sign-in takes a digit before CanvasKit is asked for, which
 
   await field.fill('');
   await field.pressSequentially(guardians.anjali, { delay: 20 });
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('dev-code').click();
+  await withSignInLock(guardians.anjali, async () => {
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('dev-code').click();
+    await expect(page).not.toHaveURL(/\/login$/);
+  });
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   // Asked for once the code step showed, for the screens that draw with Skia.
   await expect.poll(() => wasm.length).toBe(1);

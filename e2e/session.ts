@@ -1,3 +1,7 @@
+import { closeSync, openSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { schoolPort } from './playwright.config';
@@ -19,6 +23,33 @@ export const guardians = {
 
 export const serviceUrl = `http://127.0.0.1:${schoolPort}`;
 
+/**
+ * Runs `signingIn` while no other test browser signs the same number in. A number has one pending
+ * code at a time, so two tests asking for codes side by side would void each other's. The lock is a
+ * file shared by the test workers; one left by a crashed worker lapses after a minute.
+ */
+export async function withSignInLock<T>(phone: string, signingIn: () => Promise<T>): Promise<T> {
+  const lock = path.join(tmpdir(), `wendra-e2e-sign-in-${schoolPort}-${phone}.lock`);
+  for (;;) {
+    try {
+      closeSync(openSync(lock, 'wx'));
+      break;
+    } catch {
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 60_000) rmSync(lock, { force: true });
+      } catch {
+        // released meanwhile
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100 + Math.random() * 200));
+    }
+  }
+  try {
+    return await signingIn();
+  } finally {
+    rmSync(lock, { force: true });
+  }
+}
+
 /** Signs in through the screens, as a guardian who has seen the intro, with the development code. */
 export async function signIn(page: Page, phone: string, landsOn: RegExp = /\/home$/) {
   await page.addInitScript(() => window.localStorage.setItem('wendra.intro_seen', 'true'));
@@ -27,8 +58,12 @@ export async function signIn(page: Page, phone: string, landsOn: RegExp = /\/hom
   const field = page.getByTestId('phone-input');
   await field.click();
   await field.pressSequentially(phone, { delay: 20 });
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('dev-code').click();
+  await withSignInLock(phone, async () => {
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('dev-code').click();
+    // Verified once the app has left the sign-in page.
+    await expect(page).not.toHaveURL(/\/login$/);
+  });
   // The signed-in screens may wait on the splash for CanvasKit, which a busy machine compiles slowly.
   await expect(page).toHaveURL(landsOn, { timeout: 20_000 });
 }
@@ -44,7 +79,9 @@ export async function staffToken(phone: string = guardians.staff): Promise<strin
     if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
     return (await answer.json()) as Record<string, unknown>;
   };
-  const requested = await post('/v1/auth/otp/request', { phone });
-  const tokens = await post('/v1/auth/otp/verify', { phone, code: requested.dev_code });
-  return tokens.access_token as string;
+  return withSignInLock(phone, async () => {
+    const requested = await post('/v1/auth/otp/request', { phone });
+    const tokens = await post('/v1/auth/otp/verify', { phone, code: requested.dev_code });
+    return tokens.access_token as string;
+  });
 }

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { withSignInLock } from './session';
 
 // Each test signs in with its own number: the school service allows one code per number every 30 s.
 const consented = '9876543210';
@@ -100,18 +101,22 @@ test.describe('sign-in', () => {
     await expect(send).not.toHaveAttribute('aria-disabled', 'true');
     await snap(page, testInfo, '2-number-typed');
 
-    await send.click();
-    await expect(page.getByTestId('masked-phone')).toHaveText('+91 •••••• 3210');
-    await expect(page.getByTestId('resend-countdown')).toHaveText(/^Resend code in 00:\d\d$/);
-    const pill = page.getByTestId('dev-code');
-    await expect(pill).toHaveText(/^Dev code \d{6} · tap to fill$/);
-    const code = page.getByTestId('code-input');
-    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
-    await expect(code).toHaveAttribute('inputmode', 'numeric');
-    await expect(code).toBeFocused();
-    await snap(page, testInfo, '3-code-step');
+    // No other test browser may ask for this number's code until this one is used.
+    await withSignInLock(consented, async () => {
+      await send.click();
+      await expect(page.getByTestId('masked-phone')).toHaveText('+91 •••••• 3210');
+      await expect(page.getByTestId('resend-countdown')).toHaveText(/^Resend code in 00:\d\d$/);
+      const pill = page.getByTestId('dev-code');
+      await expect(pill).toHaveText(/^Dev code \d{6} · tap to fill$/);
+      const code = page.getByTestId('code-input');
+      await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+      await expect(code).toHaveAttribute('inputmode', 'numeric');
+      await expect(code).toBeFocused();
+      await snap(page, testInfo, '3-code-step');
 
-    await pill.click();
+      await pill.click();
+      await expect(page).not.toHaveURL(/\/login$/);
+    });
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await snap(page, testInfo, '4-home');
@@ -121,12 +126,16 @@ test.describe('sign-in', () => {
     page,
     pageErrors,
   }, testInfo) => {
-    await sendCode(page, anyGuardian);
-    const devCode = (await page.getByTestId('dev-code').textContent())!.match(/\d{6}/)![0];
-    const wrong = devCode === '000000' ? '111111' : '000000';
-    await page.getByTestId('code-cells').click();
-    await page.keyboard.type(wrong, { delay: 20 });
-    await expect(page.getByTestId('code-error')).toHaveText('Incorrect code, please check it and try again');
+    await withSignInLock(anyGuardian, async () => {
+      await sendCode(page, anyGuardian);
+      const devCode = (await page.getByTestId('dev-code').textContent())!.match(/\d{6}/)![0];
+      const wrong = devCode === '000000' ? '111111' : '000000';
+      await page.getByTestId('code-cells').click();
+      await page.keyboard.type(wrong, { delay: 20 });
+      await expect(page.getByTestId('code-error')).toHaveText(
+        'Incorrect code, please check it and try again',
+      );
+    });
     await expect(page.getByTestId('code-input')).toHaveValue('');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('sign-in-code-step')).toBeVisible();

@@ -1,25 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-
-// A guardian with consent whom no other browser test signs in (one code per number every 30 s).
-const guardian = '9845012345';
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('wendra.intro_seen', 'true'));
-  await page.goto('/');
-  const field = page.getByTestId('phone-input');
-  await field.click();
-  await field.pressSequentially(guardian, { delay: 20 });
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('dev-code').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { guardians, signIn } from './session';
 
 test('switching tabs keeps the home tab as it was left, and the painted bar follows', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signIn(page, guardians.farhan);
   const bar = page.getByTestId('tab-bar');
   const tab = (name: string) => bar.getByRole('tab', { name, exact: true });
   await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
