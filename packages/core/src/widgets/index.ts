@@ -10,6 +10,7 @@ export { SectionTitle } from './SectionTitle';
 export { SkeletonCard } from './SkeletonCard';
 export { Spinner } from './Spinner';
 export { showToast, ToastHost } from './toast';
+export { showInfoSheet } from './infoSheet';
 export { PKitHost } from './PKitHost';
 export {
   AppMark,

@@ -7,6 +7,7 @@ import {
   PType,
   SectionTitle,
   sessionProvider,
+  showInfoSheet,
   showToast,
   StickyPage,
   useHolder,
@@ -23,7 +24,6 @@ import { useStillShown } from '../../useStillShown';
 import { AccountMenu, type AccountMenuActions } from './AccountMenu';
 import { ChildCard } from './ChildCard';
 import { GuardianHeader } from './GuardianHeader';
-import { showInfoSheet } from './infoSheet';
 
 const privacyBody =
   'Your school shares your children’s name, class and pickup details with WendRA so they can be handed over safely. Bus location is only shown while a trip is running. Your photo is only shown to school staff when they scan your pass. To withdraw consent or delete your data, contact your school office.';

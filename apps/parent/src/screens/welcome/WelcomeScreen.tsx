@@ -9,6 +9,7 @@ import {
   PType,
   sessionProvider,
   showSuccessSheet,
+  showInfoSheet,
   showToast,
   StickyPage,
   useHolder,
@@ -20,7 +21,7 @@ import { Keyboard, Pressable, StyleSheet, Text, type TextInputInstance } from 'r
 import { tourProvider } from '../../flags';
 import { choosePhoto } from '../../photoPicker';
 import { useStillShown } from '../../useStillShown';
-import { showInfoSheet } from '../account/infoSheet';
+
 import { ConsentCheck } from './ConsentCheck';
 import { NameField } from './NameField';
 import { UseCard } from './UseCard';
