@@ -42,9 +42,6 @@ function expected(leg: LegJson): { headline: RegExp; band: string } {
     : { headline: /^Bus on the road$/, band: 'Bus is getting ready' };
 }
 
-// Both tests sign the same guardian in, and a new code replaces the one before it.
-test.describe.configure({ mode: 'serial' });
-
 // The demo trips start 40 s after the service does, and each leg runs for about four minutes of a
 // six-minute cycle.
 const untilATripRuns = 100_000;
