@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/bus/testing/serviceEnvironment.js
+ * @jest-environment ../../tools/jest/serviceEnvironment.js
  */
 import 'react-native-gesture-handler/jestSetup';
 import { sessionProvider, type AppContainer } from '@wendra/core';

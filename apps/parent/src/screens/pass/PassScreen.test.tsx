@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/pass/testing/nodeCanvasEnvironment.js
+ * @jest-environment ../../tools/jest/serviceEnvironment.js
  */
 import {
   apiBaseUrlProvider,
