@@ -1,4 +1,5 @@
 export { fontFace, type PFontFamily, type PFontWeight } from './fontFaces';
+export { installFontScaling, useFontScale } from './fontScale';
 export { fontFiles, fontLicenseCollector, fontLicenseFamilies, readFontLicense, setupFonts } from './fonts';
 export { LicenseRegistry, licenseParagraphs, type LicenseCollector, type LicenseEntry } from './licenses';
 export { PColors, withAlpha, type PColorRole } from './palette';
