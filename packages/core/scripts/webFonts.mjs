@@ -4,6 +4,9 @@
 //   npm run fonts:web -w packages/core        rebuild the files and their manifest
 //   node packages/core/scripts/webFonts.mjs --check   fail when the files are stale
 //
+// `--also DIR` scans DIR's sources with the app's (the tests use it to show that a new character
+// makes the files stale).
+//
 // The inputs are the TrueType files, the character set (fixed ranges plus every non-ASCII character
 // in the app's and the kit's texts, read from their sources), this script and the subsetter's version.
 // Their hash is in the manifest, so a new text with a new character fails the check until rebuilt.
@@ -74,6 +77,12 @@ const preserveNameIds = [7, 13, 14];
 // Where the app's and the kit's texts live; tests and test helpers show nothing to a guardian.
 const sourceRoots = ['apps/parent/app', 'apps/parent/src', 'packages/core/src'];
 const isSource = (file) => /\.tsx?$/.test(file) && !/\.(test|e2e)\.tsx?$/.test(file);
+function defaultRoots() {
+  const roots = sourceRoots.map((r) => path.join(repo, r));
+  const also = process.argv.indexOf('--also');
+  if (also > 0 && process.argv[also + 1]) roots.push(path.resolve(process.argv[also + 1]));
+  return roots;
+}
 // Icons come from their own font by private-use code points.
 const isPrivateUse = (c) => c >= 0xe000 && c <= 0xf8ff;
 
@@ -116,7 +125,7 @@ export function sourceTexts(fileName, code) {
 }
 
 /** Every non-ASCII character of the app's and the kit's texts, with the files that use it. */
-export function textCharacters(roots = sourceRoots.map((r) => path.join(repo, r))) {
+export function textCharacters(roots = defaultRoots()) {
   const found = new Map();
   for (const root of roots) {
     for (const file of sourceFiles(root)) {
