@@ -16,6 +16,8 @@ export interface RemovePhoto {
 
 export type PhotoChoice = PickedPhoto | RemovePhoto;
 
+const photoSheetTitle = 'Profile photo';
+
 const failureText: Record<PhotoSource, string> = {
   camera: 'Camera isn’t available',
   library: 'Couldn’t open your photos',
@@ -27,9 +29,10 @@ const failureText: Record<PhotoSource, string> = {
  * `isShown` tells whether the calling screen is still on screen, for the failure toast.
  */
 export async function choosePhoto(canRemove: boolean, isShown: () => boolean): Promise<PhotoChoice | null> {
-  const answer = await showPSheet<PhotoSource | 'remove'>((sheet) => (
-    <PhotoSheet canRemove={canRemove} onChoose={(choice) => sheet.close(choice)} />
-  ));
+  const answer = await showPSheet<PhotoSource | 'remove'>(
+    (sheet) => <PhotoSheet canRemove={canRemove} onChoose={(choice) => sheet.close(choice)} />,
+    { label: photoSheetTitle },
+  );
   if (answer === undefined) return null;
   if (answer === 'remove') return { kind: 'remove' };
   // A screen that went away while its sheet was open has no use for a photo.
@@ -52,7 +55,9 @@ function PhotoSheet({
 }) {
   return (
     <View style={styles.body} testID="photo-sheet">
-      <Text style={styles.title}>Profile photo</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {photoSheetTitle}
+      </Text>
       <Text style={styles.text}>
         Gate and bus staff see it when they scan your pass, so they know it’s you.
       </Text>

@@ -15,7 +15,8 @@ export function TourCard({ index, count, title, body, onSkip, onNext }: TourCard
   const last = index === count - 1;
   return (
     <FadeSlideIn offset={{ x: 0, y: 10 }}>
-      <View style={styles.card} testID="coach-tour-card">
+      {/* Not modal: a tap anywhere on the dimmed screen moves the tour on. */}
+      <View style={styles.card} role="dialog" aria-label={title} testID="coach-tour-card">
         <Text style={styles.counter} testID="coach-tour-counter">{`${index + 1} OF ${count}`}</Text>
         <Text style={styles.title} accessibilityRole="header" testID="coach-tour-title">
           {title}

@@ -13,10 +13,16 @@ export interface PressableProps {
   scale: number;
   /** Whether a completed tap plays the selection click. */
   haptic: boolean;
+  /** None: the name comes from the content, as it must when the content shows several texts. */
   accessibilityLabel?: string;
+  /** Marks the one item of a row that is shown now (browsers read it as "current"). */
+  current?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
+
+// React Native's types lack the attribute; the browser build passes it on and phones ignore it.
+const currentItem = { 'aria-current': true } as object;
 
 /** Press-to-shrink wrapper: down in 90 ms, back with the overshoot in 280 ms, about the centre. */
 export function Pressable({
@@ -25,6 +31,7 @@ export function Pressable({
   scale,
   haptic,
   accessibilityLabel,
+  current = false,
   testID,
   style,
 }: PressableProps) {
@@ -37,6 +44,7 @@ export function Pressable({
     <RNPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      {...(current ? currentItem : null)}
       testID={testID}
       onPressIn={() => {
         size.set(

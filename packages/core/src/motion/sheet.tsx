@@ -111,6 +111,7 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint, tint]} />
       <Pressable
         testID="sheet-scrim"
+        accessibilityRole="button"
         accessibilityLabel="Close"
         style={StyleSheet.absoluteFill}
         onPress={dismiss}

@@ -51,7 +51,7 @@ function _Row({
   testID: string;
 }) {
   return (
-    <Pressable onTap={onTap} scale={0.985} haptic accessibilityLabel={label} testID={testID}>
+    <Pressable onTap={onTap} scale={0.985} haptic testID={testID}>
       <View style={styles.row}>
         <PIcon icon={icon} size={22} color={danger ? PColors.dangerRed : PColors.brandBlue} />
         <View style={styles.texts}>

@@ -62,11 +62,12 @@ describe('account screen', () => {
     expect(nilaCard.getByText('Mother · Class 5-B')).toBeOnTheScreen();
     expect(nilaCard.getByText(nila!.schoolName)).toBeOnTheScreen();
     expect(within(screen.getByTestId(`account-child-${arjun!.student.id}`)).getByText('Mother · Class 2-A'));
+    // Each row is named by what it shows, its line underneath included.
     for (const label of [
       'My pickup pass',
-      'App guide',
+      'App guide A quick tour of the home screen',
       'Privacy & consent',
-      'Contact your school',
+      'Contact your school For pickup questions or changes to your details.',
       'Sign out',
     ])
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();

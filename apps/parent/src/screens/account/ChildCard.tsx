@@ -9,16 +9,11 @@ import { relationLine } from './accountTexts';
 export function ChildCard({ child, onOpen }: { child: Child; onOpen: () => void }) {
   const { student } = child;
   return (
-    <PCard
-      padding={14}
-      onTap={onOpen}
-      accessibilityLabel={student.fullName}
-      testID={`account-child-${student.id}`}
-    >
+    <PCard padding={14} onTap={onOpen} testID={`account-child-${student.id}`}>
       <View style={styles.row}>
         {/* The child page's large avatar carries the same tag. */}
         <Animated.View sharedTransitionTag={`child-${student.id}`}>
-          <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={56} />
+          <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={56} decorative />
         </Animated.View>
         <View style={styles.column}>
           <Text style={styles.name} numberOfLines={1}>

@@ -45,7 +45,7 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
   const onBodyLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
   return (
-    <View style={styles.page} testID="bus-screen">
+    <View style={styles.page} role="main" testID="bus-screen">
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <View style={styles.side}>
           <BackButton testID="bus-back" />

@@ -40,19 +40,19 @@ export function Step({ title, sub, state, bus, last, testID }: StepProps) {
 function Marker({ state, bus, testID }: { state: StepState; bus: boolean; testID?: string }) {
   if (state === StepStates.done)
     return (
-      <View style={[styles.disc, styles.done]} testID={testID} accessibilityLabel="Done">
+      <View style={[styles.disc, styles.done]} testID={testID} role="img" accessibilityLabel="Done">
         <PIcon icon={0xe06c} size={18} color={PColors.white} />
       </View>
     );
   if (state === StepStates.current && bus)
     return (
-      <View style={[styles.disc, styles.bus]} testID={testID} accessibilityLabel="Bus here">
+      <View style={[styles.disc, styles.bus]} testID={testID} role="img" accessibilityLabel="Bus here">
         <PIcon icon={0xe4fb} size={19} color={PColors.ink} />
       </View>
     );
   if (state === StepStates.current)
-    return <View style={[styles.disc, styles.current]} testID={testID} accessibilityLabel="Now" />;
-  return <View style={[styles.disc, styles.pending]} testID={testID} accessibilityLabel="Next" />;
+    return <View style={[styles.disc, styles.current]} testID={testID} role="img" accessibilityLabel="Now" />;
+  return <View style={[styles.disc, styles.pending]} testID={testID} role="img" accessibilityLabel="Next" />;
 }
 
 const styles = StyleSheet.create({

@@ -15,12 +15,7 @@ export function LegTile({ journey, onOpen }: { journey: Journey; onOpen: () => v
   const time = legTime(journey);
   const title = journey.morning ? 'Morning bus' : 'Afternoon bus';
   return (
-    <PCard
-      padding={16}
-      onTap={onOpen}
-      accessibilityLabel={`${title}, ${status.text}`}
-      testID={`leg-tile-${leg.direction}`}
-    >
+    <PCard padding={16} onTap={onOpen} testID={`leg-tile-${leg.direction}`}>
       <View style={styles.row}>
         <View style={[styles.tile, journey.running ? styles.tileRunning : styles.tileIdle]}>
           <PIcon

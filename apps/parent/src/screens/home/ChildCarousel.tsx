@@ -84,16 +84,10 @@ function ChildCard({ child, shown, onTap }: { child: Child; shown: boolean; onTa
   const avatar = useAnimatedStyle(() => ({ transform: [{ scale: grown.get() }] }));
 
   return (
-    <Pressable
-      onTap={onTap}
-      scale={0.97}
-      haptic
-      accessibilityLabel={shown ? `${student.fullName}, open` : student.fullName}
-      testID={`child-card-${student.id}`}
-    >
+    <Pressable onTap={onTap} scale={0.97} haptic current={shown} testID={`child-card-${student.id}`}>
       <Animated.View style={[styles.card, card]}>
         <Animated.View style={avatar}>
-          <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={72} />
+          <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={72} decorative />
         </Animated.View>
         <Text
           style={[styles.name, { color: shown ? PColors.brandBlue : PColors.ink }]}

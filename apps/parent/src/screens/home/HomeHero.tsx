@@ -18,14 +18,15 @@ export function HomeHero({ guardian, nav }: { guardian: Guardian; nav: HomeNavig
       title={greeting(firstNameOf(guardian.fullName))}
       top={
         <View style={styles.row}>
-          <Pressable
-            onTap={nav.openAccount}
-            scale={0.97}
-            haptic
-            accessibilityLabel="Account"
-            testID="hero-avatar"
-          >
-            <PAvatar name={guardian.fullName} photoUrl={guardian.photoUrl} size={46} ring />
+          <Pressable onTap={nav.openAccount} scale={0.97} haptic testID="hero-avatar">
+            {/* An image button, named by its picture. */}
+            <PAvatar
+              name={guardian.fullName}
+              photoUrl={guardian.photoUrl}
+              size={46}
+              ring
+              accessibilityLabel="Account"
+            />
           </Pressable>
           <HeroAction onTap={nav.openPass} />
         </View>
@@ -55,15 +56,13 @@ export function HomeBarActions({ guardian, nav }: { guardian: Guardian; nav: Hom
           <Text style={styles.miniLabel}>My pass</Text>
         </View>
       </Pressable>
-      <Pressable
-        onTap={nav.openAccount}
-        scale={0.97}
-        haptic
-        accessibilityLabel="Account"
-        testID="bar-avatar"
-        style={styles.barAvatar}
-      >
-        <PAvatar name={guardian.fullName} photoUrl={guardian.photoUrl} size={36} />
+      <Pressable onTap={nav.openAccount} scale={0.97} haptic testID="bar-avatar" style={styles.barAvatar}>
+        <PAvatar
+          name={guardian.fullName}
+          photoUrl={guardian.photoUrl}
+          size={36}
+          accessibilityLabel="Account"
+        />
       </Pressable>
     </View>
   );

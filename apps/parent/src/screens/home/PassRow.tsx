@@ -7,7 +7,7 @@ const ticket = 0xe20f;
 /** The way to the pickup pass at the foot of the home page. */
 export function PassRow({ onOpen }: { onOpen: () => void }) {
   return (
-    <Pressable onTap={onOpen} scale={0.97} haptic accessibilityLabel="Open pass" testID="pass-row">
+    <Pressable onTap={onOpen} scale={0.97} haptic testID="pass-row">
       <View style={styles.row}>
         <View style={styles.tile}>
           <PIcon icon={ticket} size={22} color={PColors.brandBlue} />

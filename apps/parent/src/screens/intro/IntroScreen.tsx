@@ -90,7 +90,7 @@ export function IntroScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="intro-screen">
+    <View style={styles.screen} role="main" testID="intro-screen">
       <IntroBackground position={position} />
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.top}>

@@ -19,7 +19,7 @@ export const PageDots = memo(function PageDots({
     <View
       style={styles.row}
       accessible
-      accessibilityRole="text"
+      role="img"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
       testID="intro-dots"
     >

@@ -10,6 +10,7 @@ export function NotFoundScreen() {
   return (
     <View
       style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+      role="main"
       testID="not-found"
     >
       <Wordmark size={24} />

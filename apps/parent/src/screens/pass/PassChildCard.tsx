@@ -19,14 +19,9 @@ export const PassChildCard = memo(function PassChildCard({
 }) {
   const { student } = child;
   return (
-    <PCard
-      padding={14}
-      onTap={() => onOpen(student.id)}
-      accessibilityLabel={student.fullName}
-      testID={`pass-child-${student.id}`}
-    >
+    <PCard padding={14} onTap={() => onOpen(student.id)} testID={`pass-child-${student.id}`}>
       <View style={styles.row}>
-        <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={46} />
+        <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={46} decorative />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={1}>
             {student.fullName}

@@ -60,8 +60,13 @@ function PassPage({ me, guardian, machine }: { me: Me; guardian: Guardian; machi
       subtitle={passSubtitle}
       largeTitle
       trailing={
-        <Pressable onTap={openAccount} scale={0.97} haptic accessibilityLabel="Account" testID="pass-account">
-          <PAvatar name={guardian.fullName} photoUrl={guardian.photoUrl} size={36} />
+        <Pressable onTap={openAccount} scale={0.97} haptic testID="pass-account">
+          <PAvatar
+            name={guardian.fullName}
+            photoUrl={guardian.photoUrl}
+            size={36}
+            accessibilityLabel="Account"
+          />
         </Pressable>
       }
       testID="pass-page"

@@ -40,7 +40,14 @@ export function EditableAvatar({
     <View style={{ width: area, height: area }}>
       <View style={{ width: size, height: size }}>
         <CrossFade contentKey={photoKey}>
-          <PAvatar name={name === '' ? '?' : name} photoUrl={photoUrl} bytes={bytes} size={size} shadow />
+          <PAvatar
+            name={name === '' ? '?' : name}
+            photoUrl={photoUrl}
+            bytes={bytes}
+            size={size}
+            shadow
+            accessibilityLabel={editableAvatarLabel}
+          />
         </CrossFade>
         {busy ? (
           <View style={[styles.busy, { borderRadius: size / 2 }]} testID={`${testID}-busy`}>
@@ -51,17 +58,18 @@ export function EditableAvatar({
       <View
         style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
         pointerEvents="none"
+        aria-hidden
       >
         <PIcon icon={cameraCodePoint} size={0.15 * size} color={PColors.white} />
       </View>
     </View>
   );
+  // An image button: its name is the picture's, so the initials on show never contradict it.
   if (busy) {
     return (
       <View
         accessible
         accessibilityRole="button"
-        accessibilityLabel={editableAvatarLabel}
         accessibilityState={{ busy: true, disabled: true }}
         testID={testID}
       >
@@ -70,7 +78,7 @@ export function EditableAvatar({
     );
   }
   return (
-    <Pressable onTap={onTap} scale={0.97} haptic accessibilityLabel={editableAvatarLabel} testID={testID}>
+    <Pressable onTap={onTap} scale={0.97} haptic testID={testID}>
       {content}
     </Pressable>
   );

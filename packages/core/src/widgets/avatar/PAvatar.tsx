@@ -26,6 +26,13 @@ export interface PAvatarProps {
   ring?: boolean;
   /** Cast the card shadow. */
   shadow?: boolean;
+  /**
+   * What the picture is called for screen readers; by default "Photo of " + name when there is a
+   * photo, else the name the initials stand for. A button made of the avatar alone names itself here.
+   */
+  accessibilityLabel?: string;
+  /** Hidden from screen readers, for a card that writes the name beside the picture. */
+  decorative?: boolean;
   testID?: string;
 }
 
@@ -37,13 +44,21 @@ export const PAvatar = memo(function PAvatar({
   size,
   ring = false,
   shadow = false,
+  accessibilityLabel,
+  decorative = false,
   testID = 'avatar',
 }: PAvatarProps) {
   const inset = ring ? 0.045 * size : 0;
   const inner = size - 2 * inset;
+  const hasPhoto = bytes != null || (photoUrl != null && photoUrl !== '');
+  const label = accessibilityLabel ?? (hasPhoto ? `Photo of ${name}` : name);
   return (
     <View
       testID={testID}
+      // One picture: the initials' letters and the image inside it are not read on their own.
+      {...(decorative
+        ? { 'aria-hidden': true }
+        : { accessible: true, role: 'img' as const, 'aria-label': label })}
       style={[
         { width: size, height: size, borderRadius: size / 2, padding: inset },
         ring && styles.ring,

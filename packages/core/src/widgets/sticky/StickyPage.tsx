@@ -96,6 +96,8 @@ export function StickyPage({
         scrollEventThrottle={16}
         // With the keyboard up, the first tap on a control below the field reaches the control.
         keyboardShouldPersistTaps="handled"
+        // A keyboard can scroll the page even when nothing on it takes focus.
+        tabIndex={0}
         alwaysBounceVertical
         bounces
         overScrollMode="always"
