@@ -93,6 +93,20 @@ async function auditPhotoSheet(page: Page, where: string, opener: Locator) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** The journey card's map is named by what the card says: its status, then minutes to the stop or the leg's ends. */
+async function expectMapSummary(page: Page) {
+  const card = page.getByTestId('journey-card');
+  const status = (await card.getByTestId('journey-status').textContent())!;
+  const map = card.getByRole('img', { name: /^Route map: / });
+  await expect(map).toHaveCount(1);
+  const label = (await map.getAttribute('aria-label'))!;
+  expect(label.startsWith(`Route map: ${status}, `), label).toBe(true);
+  if ((await card.getByTestId('journey-minutes').count()) > 0) {
+    const minutes = (await card.getByTestId('journey-minutes').textContent())!;
+    expect(label).toMatch(new RegExp(`, ${minutes} min to `));
+  }
+}
+
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
 
 test('the intro, both sign-in steps and a guardian without children', async ({ page }) => {
@@ -175,6 +189,7 @@ test('Anjali: home in both halves, the tour, pass, account with its sheets, both
     await page.getByTestId(`direction-${direction}`).click();
     await expect(page.getByTestId(`direction-${direction}`)).toHaveAttribute('aria-selected', 'true');
     await audit(page, `home, Anjali, Nila (bus), ${direction}`);
+    await expectMapSummary(page);
   }
   await cards.nth(1).click();
   await audit(page, 'home, Anjali, Arjun (walks home)');

@@ -21,6 +21,7 @@ const base: JourneyMapProps = {
   reversed: false,
   large: false,
   rider: <Text>NV</Text>,
+  accessibilityLabel: 'Route map: On the bus, 6 min to Green Valley School',
   testID: 'map',
 };
 
@@ -132,17 +133,57 @@ describe('journeyMapInputs', () => {
       'Green Valley School',
     );
 
+  // The summary reads as the card does: the status, then the minutes to the stop or the two ends.
   it.each([
-    ['a running trip', { trip_status: 'in_progress', status: 'boarded', distance_m: 1500 }, true, 0.75],
-    ['a dropped child after the trip', { status: 'dropped' }, true, 1],
-    ['a trip not started', {}, false, 0],
-  ])('draws the bus for %s', (_case, fields, live, progress) => {
+    [
+      'a running trip',
+      { trip_status: 'in_progress', status: 'boarded', distance_m: 1500, eta_minutes: 6 },
+      true,
+      0.75,
+      'Route map: On the bus, 6 min to MG Road',
+    ],
+    [
+      'a dropped child after the trip',
+      { status: 'dropped' },
+      true,
+      1,
+      'Route map: Dropped at the stop, Green Valley School to MG Road',
+    ],
+    ['a trip not started', {}, false, 0, 'Route map: Trip not started, Green Valley School to MG Road'],
+  ])('draws the bus for %s', (_case, fields, live, progress, accessibilityLabel) => {
     expect(journeyMapInputs(journey(fields))).toEqual({
       from: 'Green Valley School',
       to: 'MG Road',
       progress,
       live,
       reversed: true,
+      accessibilityLabel,
     });
+  });
+});
+
+describe('the map for screen readers', () => {
+  it('is one image named by its summary, renamed only when the summary changes', async () => {
+    const map = await show();
+    expect(
+      screen.getByRole('image', { name: 'Route map: On the bus, 6 min to Green Valley School' }),
+    ).toBeOnTheScreen();
+    await advance(100);
+    const settled = renders;
+    await advance(3000);
+    expect(renders).toBe(settled);
+    await map.update({ accessibilityLabel: 'Route map: On the bus, 5 min to Green Valley School' });
+    expect(
+      screen.getByRole('image', { name: 'Route map: On the bus, 5 min to Green Valley School' }),
+    ).toBeOnTheScreen();
+    expect(renders).toBe(settled + 1);
+  });
+
+  it('is hidden as decoration without a summary', async () => {
+    const view = await render(<JourneyMap {...base} accessibilityLabel={undefined} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByTestId('map')).toBeNull();
+    expect(screen.getByTestId('map', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
+    await view.unmount();
   });
 });

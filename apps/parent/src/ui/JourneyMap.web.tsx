@@ -1,15 +1,15 @@
 import { skiaView } from '@wendra/core';
 import { StyleSheet, View } from 'react-native';
 
-import type { JourneyMapProps } from './journeyMap/mapInputs';
+import { mapAccessibility, type JourneyMapProps } from './journeyMap/mapInputs';
 
 export { journeyMapInputs, type JourneyMapProps } from './journeyMap/mapInputs';
 
 /** The map waits for CanvasKit and its own code; until then its box is laid out, empty. */
 export const JourneyMap = skiaView(
   () => import('./journeyMap/JourneyMapView').then((m) => m.JourneyMap),
-  function MapBox({ testID }: JourneyMapProps) {
-    return <View testID={testID} style={styles.box} />;
+  function MapBox({ accessibilityLabel, testID }: JourneyMapProps) {
+    return <View testID={testID} style={styles.box} {...mapAccessibility(accessibilityLabel)} />;
   },
 );
 

@@ -11,7 +11,7 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { JourneyMapProps } from './mapInputs';
+import { mapAccessibility, type JourneyMapProps } from './mapInputs';
 import { useMapFont } from './mapFont';
 import { MapPainter } from './MapPainter';
 import { RiderBubble } from './RiderBubble';
@@ -27,7 +27,17 @@ const _clamp01 = (value: number) => Math.min(1, Math.max(0, value));
  * The schematic map of one bus leg, filling its parent's box. React renders it only when an input
  * or the box changes; the bob and the progress glide run on the UI thread as shared values.
  */
-export function JourneyMap({ from, to, progress, live, reversed, large, rider, testID }: JourneyMapProps) {
+export function JourneyMap({
+  from,
+  to,
+  progress,
+  live,
+  reversed,
+  large,
+  rider,
+  accessibilityLabel,
+  testID,
+}: JourneyMapProps) {
   const [size, setSize] = useState<MapSize | null>(null);
   const fonts = useMapFont();
   const target = _clamp01(progress);
@@ -69,7 +79,7 @@ export function JourneyMap({ from, to, progress, live, reversed, large, rider, t
   };
 
   return (
-    <View testID={testID} style={styles.box} onLayout={onLayout}>
+    <View testID={testID} style={styles.box} onLayout={onLayout} {...mapAccessibility(accessibilityLabel)}>
       {size && route && size.width > 0 && size.height > 0 && (
         <>
           <Canvas style={StyleSheet.absoluteFill}>

@@ -17,6 +17,8 @@ export interface JourneyMapProps {
   large: boolean;
   /** The child's avatar shown above the bus while on board. */
   rider?: ReactNode;
+  /** What screen readers hear of the map, one summary; none marks the map as decoration. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -26,12 +28,30 @@ export interface JourneyMapProps {
  */
 export function journeyMapInputs(
   journey: Journey,
-): Pick<JourneyMapProps, 'from' | 'to' | 'progress' | 'live' | 'reversed'> {
+): Pick<JourneyMapProps, 'from' | 'to' | 'progress' | 'live' | 'reversed' | 'accessibilityLabel'> {
   return {
     from: journey.from,
     to: journey.to,
     progress: journey.progress,
     live: journey.running || journey.leg.status === 'dropped',
     reversed: !journey.morning,
+    accessibilityLabel: journeyMapLabel(journey),
   };
+}
+
+/**
+ * The map in words, from the texts the card shows: the status, then the minutes to the stop while
+ * the bus heads there, else the leg's two ends. It changes with the leg's data, never with a frame.
+ */
+export function journeyMapLabel(journey: Journey): string {
+  const eta = journey.eta;
+  const where = eta !== null ? `${eta} min to ${journey.leg.stopName}` : `${journey.from} to ${journey.to}`;
+  return `Route map: ${journey.status.text}, ${where}`;
+}
+
+/** One picture with the summary as its name, or decoration when there is none. */
+export function mapAccessibility(label: string | undefined) {
+  return label === undefined
+    ? { 'aria-hidden': true }
+    : { accessible: true, role: 'img' as const, 'aria-label': label };
 }
