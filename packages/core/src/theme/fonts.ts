@@ -34,7 +34,9 @@ export function fontLicenseCollector(
 
 /**
  * The faces the first screens (splash, intro, sign-in) set their text in. Start-up waits for these
- * only; the others load right after, long before a later screen shows text in them.
+ * only; the others load right after, long before a later screen shows text in them (the sign-in's
+ * development-code pill, in DM Mono, shows only once the service has answered). In a browser a face
+ * not yet in hides its text rather than swapping a stand-in for it (fontFiles.web.ts).
  */
 export const firstScreenFaces = [
   'Inter_500Medium',
