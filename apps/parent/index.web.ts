@@ -1,8 +1,13 @@
 import { bindCanvasKitLate, loadCanvasKit } from '@wendra/core/src/canvas/canvasKit';
+import { setupFonts } from '@wendra/core/src/theme/fonts';
 
 // The router starts at once: nothing waits for CanvasKit but the views that draw with it, which load
 // it when they first mount. Skia's web layer may be imported before CanvasKit is there.
 bindCanvasKitLate();
+
+// The first screens' faces download while the rest of the code starts; start-up then finds them in
+// flight (the font loader shares one load per face) instead of asking for them only then.
+void setupFonts().catch(() => {});
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-router/entry');

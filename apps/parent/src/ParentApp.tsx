@@ -1,18 +1,20 @@
-import { ContainerProvider, PKitHost, wendraTheme, type AppContainer } from '@wendra/core';
+import { ContainerProvider, installFontScaling, PKitHost, wendraTheme, type AppContainer } from '@wendra/core';
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './GestureRoot';
 import { RootStack } from './routes/RootStack';
 
 const theme = wendraTheme();
+// Browsers leave text at its design size whatever the guardian's font size setting; phones do not.
+installFontScaling();
 
 /** The root view: the whole screen belongs to the router, always in the light theme. */
 export function ParentApp({ container }: { container: AppContainer }) {
   return (
     <ContainerProvider container={container}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <ThemeProvider value={theme}>
             <StatusBar style="dark" />
@@ -20,7 +22,7 @@ export function ParentApp({ container }: { container: AppContainer }) {
             <PKitHost />
           </ThemeProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ContainerProvider>
   );
 }
