@@ -4,12 +4,15 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { alwaysAnimate, PMotion } from '../motion/PMotion';
+import { useFontScale } from '../theme/fontScale';
 import { PColors } from '../theme/palette';
 import { PType } from '../theme/type';
 
 function Pill({ count }: { count: number }) {
+  // The pill's size is the design's at the standard text size and grows with the number in it.
+  const scale = useFontScale();
   return (
-    <View style={styles.pill}>
+    <View style={[styles.pill, { minHeight: 24 * scale, minWidth: 26 * scale, borderRadius: 12 * scale }]}>
       <Text style={styles.count}>{count}</Text>
     </View>
   );
@@ -61,10 +64,7 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   pill: {
-    height: 24,
-    minWidth: 26,
     paddingHorizontal: 8,
-    borderRadius: 12,
     backgroundColor: PColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -95,7 +95,7 @@ export function PButton({
         haptics.light();
         onPressed?.();
       }}
-      style={[expand ? styles.expand : styles.shrink, style]}
+      style={[expand ? styles.expand : styles.shrink, compact && styles.compactTarget, style]}
     >
       <Animated.View
         importantForAccessibility="no-hide-descendants"
@@ -103,7 +103,8 @@ export function PButton({
         style={[
           styles.surface,
           {
-            height: size.height,
+            // The design's height, as a floor: a larger text size makes the button taller.
+            minHeight: size.height,
             paddingHorizontal: size.paddingHorizontal,
             borderRadius: size.borderRadius,
           },
@@ -136,6 +137,8 @@ export function PButton({
 
 const styles = StyleSheet.create({
   expand: { alignSelf: 'stretch' },
+  // A compact button is 42 high to the eye and 44 to a finger, in the same room.
+  compactTarget: { paddingVertical: 1, marginVertical: -1 },
   shrink: { alignSelf: 'flex-start', maxWidth: '100%' },
   surface: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   label: { flexShrink: 1 },

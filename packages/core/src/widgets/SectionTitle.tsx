@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useScaledLines } from '../theme/scaledLines';
 import { PType } from '../theme/type';
 import { CountBadge } from './CountBadge';
 
@@ -19,7 +20,7 @@ export function SectionTitle({
     <View testID={testID} style={styles.row}>
       <Text
         accessibilityRole="header"
-        numberOfLines={1}
+        numberOfLines={useScaledLines(1)}
         style={[PType.display(size, { fontWeight: 700 }), styles.title]}
       >
         {title}

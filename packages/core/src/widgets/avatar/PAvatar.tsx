@@ -85,6 +85,8 @@ function InitialsView({ name, size }: { name: string; size: number }) {
       <Text
         style={PType.display(0.36 * size, { fontWeight: 700, color: PColors.brandBlue, height: 1.0 })}
         numberOfLines={1}
+        // The letters are drawn in the disc like a photo; the avatar's label carries the name.
+        allowFontScaling={false}
         testID="avatar-initials"
       >
         {initials(name, size >= 40)}

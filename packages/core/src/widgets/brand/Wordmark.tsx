@@ -20,9 +20,14 @@ export function Wordmark({ size }: WordmarkProps) {
       testID="wordmark"
     >
       <View style={styles.row} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Text style={[type, { color: PColors.ink }]}>Wend</Text>
+        {/* The mark is a picture of its name: it keeps its drawn size whatever the text size. */}
+        <Text style={[type, { color: PColors.ink }]} allowFontScaling={false}>
+          Wend
+        </Text>
         <View style={[styles.column, { marginLeft: 0.06 * size }]}>
-          <Text style={[type, { color: PColors.brandBlue }]}>RA</Text>
+          <Text style={[type, { color: PColors.brandBlue }]} allowFontScaling={false}>
+            RA
+          </Text>
           <View
             style={{
               marginTop: 0.08 * size,
