@@ -1,4 +1,4 @@
-import { SignInScreen } from '@wendra/core';
+import { SignInScreen } from '@wendra/core/src/start';
 
 export default function LoginRoute() {
   return (

@@ -1,4 +1,10 @@
-import { ContainerProvider, installFontScaling, PKitHost, wendraTheme, type AppContainer } from '@wendra/core';
+import {
+  ContainerProvider,
+  installFontScaling,
+  PKitHost,
+  wendraTheme,
+  type AppContainer,
+} from '@wendra/core/src/start';
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { AppContainer, override } from '@wendra/core';
+import { AppContainer, override } from '@wendra/core/src/start';
 
 import { prefsProvider, type PrefsStore } from './prefs';
 

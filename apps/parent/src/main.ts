@@ -1,4 +1,4 @@
-import { setupFonts, type AppContainer } from '@wendra/core';
+import { setupFonts, type AppContainer } from '@wendra/core/src/start';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { createAppContainer } from './container';

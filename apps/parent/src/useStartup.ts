@@ -1,4 +1,4 @@
-import type { AppContainer } from '@wendra/core';
+import type { AppContainer } from '@wendra/core/src/start';
 import { useCallback, useEffect, useState } from 'react';
 
 import { main } from './main';

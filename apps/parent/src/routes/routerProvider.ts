@@ -1,4 +1,4 @@
-import { holder, sessionProvider } from '@wendra/core';
+import { holder, sessionProvider } from '@wendra/core/src/start';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { introSeenProvider } from '../flags';

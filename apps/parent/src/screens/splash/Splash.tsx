@@ -1,4 +1,4 @@
-import { alwaysAnimate, AppMark, PColors, PMotion } from '@wendra/core';
+import { alwaysAnimate, AppMark, PColors, PMotion } from '@wendra/core/src/start';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';

@@ -1,4 +1,4 @@
-import { PColors } from '@wendra/core';
+import { PColors } from '@wendra/core/src/start';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 /**
