@@ -268,3 +268,54 @@ test('not found, signed out', async ({ page }) => {
   await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 20_000 });
   await audit(page, 'not found, signed out');
 });
+
+/** Each control's box in the browser, the area a finger can hit; all must be at least 44 × 44. */
+async function expectTargets(page: Page, where: string, testIDs: string[]) {
+  await settle(page);
+  for (const id of testIDs) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    console.log(`target | ${where} | ${id} | ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
+    expect
+      .soft(Math.min(box.width, box.height), `${where}: ${id} is ${box.width} × ${box.height}`)
+      .toBeGreaterThanOrEqual(44);
+  }
+}
+
+test('touch targets: back buttons, Skip, the segments and the tour’s buttons are at least 44 × 44', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(page.getByTestId('intro-screen')).toBeVisible();
+  await expectTargets(page, 'intro', ['intro-skip', 'intro-next']);
+  await page.getByTestId('intro-skip').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const field = page.getByTestId('phone-input');
+  await field.click();
+  await field.pressSequentially(guardians.anjali, { delay: 20 });
+  await withSignInLock(guardians.anjali, async () => {
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('sign-in-code-step')).toBeVisible();
+    await expectTargets(page, 'code step', ['code-back']);
+    await page.getByTestId('dev-code').click();
+    await expect(page).not.toHaveURL(/\/login$/);
+  });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expect(page.getByTestId('today-card-area')).toBeVisible();
+  await expectTargets(page, 'home', ['direction-am', 'direction-pm']);
+
+  await tab(page, 'Account').click();
+  await page.getByTestId('account-guide').click();
+  await expect(page.getByTestId('coach-tour-counter')).toHaveText('1 OF 4');
+  await expectTargets(page, 'tour', ['coach-tour-skip', 'coach-tour-next']);
+  await page.getByTestId('coach-tour-skip').click();
+  await expect(page.getByTestId('coach-tour')).toHaveCount(0);
+
+  await page.locator('[data-testid^="child-card-"]').first().click();
+  await expect(page.getByTestId('child-screen')).toBeVisible();
+  await expectTargets(page, 'child', ['child-back', 'child-tabs-0', 'child-tabs-1']);
+  await page.getByTestId('child-track-bus').click();
+  await expect(page.getByTestId('bus-screen')).toBeVisible();
+  await expectTargets(page, 'bus', ['bus-back']);
+});

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   dotOn: { width: 16, backgroundColor: PColors.brandBlue },
   dotOff: { width: 6, backgroundColor: PColors.lineGrey },
   gap: { flex: 1 },
-  skip: { paddingHorizontal: 12, paddingVertical: 10 },
+  // A 44-high target; the margin gives the row back the room it had.
+  skip: { paddingHorizontal: 12, paddingVertical: 13, marginVertical: -3 },
   skipLabel: PType.ui({ fontSize: 15, fontWeight: 600, color: PColors.mutedGrey }),
   beforeNext: { width: 4 },
 });

@@ -41,7 +41,10 @@ export function Segmented<T extends string>({
 
   return (
     <View style={[styles.track, { width: segment * options.length + 2 }]} role="tablist" testID={testID}>
-      <Animated.View style={[styles.pill, pill]} />
+      {/* The pill is clipped on its own, so the segments may reach past the track to a finger. */}
+      <View style={[styles.pillClip, { borderRadius: 19 }]} pointerEvents="none">
+        <Animated.View style={[styles.pill, pill]} />
+      </View>
       {options.map((option, i) => (
         <Pressable
           key={option.value}
@@ -87,8 +90,8 @@ const styles = StyleSheet.create({
     borderColor: PColors.hairline,
     backgroundColor: PColors.white,
     flexDirection: 'row',
-    overflow: 'hidden',
   },
+  pillClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   pill: {
     position: 'absolute',
     left: 0,
@@ -98,6 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     backgroundColor: PColors.brandBlue,
   },
-  segment: { width: segment, alignItems: 'center', justifyContent: 'center' },
+  // Reaches 2 beyond the track's edges, so a finger's target is 44 high where the eye sees 40.
+  segment: { width: segment, alignItems: 'center', justifyContent: 'center', marginVertical: -3 },
   label: PType.ui({ fontSize: 13.5, fontWeight: 600 }),
 });

@@ -141,11 +141,12 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingTop: 12 },
   wordmark: { marginLeft: 10 },
-  skip: { marginLeft: 'auto' },
+  // The text's padding makes a 44-high target; the margin gives the row back the room it had.
+  skip: { marginLeft: 'auto', marginVertical: -3 },
   skipText: {
     ...PType.ui({ fontSize: 15, fontWeight: 600, color: PColors.mutedGrey }),
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 13,
   },
   pager: { flex: 1, overflow: 'hidden' },
   pages: { flex: 1, flexDirection: 'row' },
