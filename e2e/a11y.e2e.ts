@@ -191,7 +191,11 @@ test('Anjali: home in both halves, the tour, pass, account with its sheets, both
     await audit(page, `home, Anjali, Nila (bus), ${direction}`);
     await expectMapSummary(page);
   }
+  // The card shown now is the row's current item; a tap on another selects it.
+  await expect(cards.nth(0)).toHaveAttribute('aria-current', 'true');
   await cards.nth(1).click();
+  await expect(cards.nth(1)).toHaveAttribute('aria-current', 'true');
+  await expect(cards.nth(0)).not.toHaveAttribute('aria-current');
   await audit(page, 'home, Anjali, Arjun (walks home)');
 
   await tab(page, 'My pass').click();
@@ -318,4 +322,24 @@ test('touch targets: back buttons, Skip, the segments and the tour’s buttons a
   await page.getByTestId('child-track-bus').click();
   await expect(page.getByTestId('bus-screen')).toBeVisible();
   await expectTargets(page, 'bus', ['bus-back']);
+});
+
+test('a sheet opened from the keyboard takes the focus, and Escape hands it back to its opener', async ({
+  page,
+}) => {
+  await signIn(page, guardians.sunita);
+  await tab(page, 'Account').click();
+  const opener = page.getByTestId('account-privacy');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Privacy & consent' });
+  await expect(dialog).toBeVisible();
+  const focusInDialog = () =>
+    page.evaluate(
+      () => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+    );
+  await expect.poll(focusInDialog).toBe('Privacy & consent');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
 });

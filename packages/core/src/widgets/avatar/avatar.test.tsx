@@ -9,7 +9,7 @@ import { AppContainer, ContainerProvider, override } from '../../state';
 import { animatedStyleOf } from '../../testing/animatedStyle';
 import { EditableAvatar } from './EditableAvatar';
 import { _firstGraphemeApprox, initials } from './initials';
-import { PAvatar } from './PAvatar';
+import { PAvatar, type PAvatarProps } from './PAvatar';
 
 describe('initials', () => {
   it.each<[string, boolean, string]>([
@@ -65,6 +65,23 @@ describe('PAvatar', () => {
       </ContainerProvider>,
     );
     expect(screen.getByTestId('avatar-initials')).toHaveTextContent('NV', { exact: true });
+  });
+
+  it.each<[string, Partial<PAvatarProps>, string]>([
+    ['the initials', {}, 'Nila Varma'],
+    ['a photo address', { photoUrl: '/photos/nila.jpg' }, 'Photo of Nila Varma'],
+    ['a picked photo', { bytes: new Uint8Array([0xff, 0xd8, 1]) }, 'Photo of Nila Varma'],
+    ['the button it makes', { accessibilityLabel: 'Account' }, 'Account'],
+  ])('reads as one picture named for %s', async (_case, props, name) => {
+    await withService(<PAvatar name="Nila Varma" size={48} {...props} />);
+    expect(screen.getByRole('image', { name })).toBe(screen.getByTestId('avatar'));
+  });
+
+  it('is hidden from screen readers as decoration beside a written name', async () => {
+    await withService(<PAvatar name="Nila Varma" size={48} decorative />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByText('NV')).toBeNull();
+    expect(screen.getByText('NV', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('completes a relative photo address with the service and keeps the initials when it fails', async () => {
