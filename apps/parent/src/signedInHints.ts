@@ -1,0 +1,6 @@
+import type { Override } from '@wendra/core/src/start';
+
+/** Phones draw with Skia at once: nothing to start early. */
+export function signedInHints(): Override<unknown>[] {
+  return [];
+}
