@@ -14,6 +14,6 @@ export {
   PToastTheme,
   wendraTheme,
 } from './theme';
-export { useScaledLines } from './scaledLines';
+export { useLargeText, useScaledLines } from './scaledLines';
 export { RichText, tightPunctuation, type TextSpan } from './tightPunctuation';
 export { mono, PType, type PTextOptions, type PUiOptions } from './type';

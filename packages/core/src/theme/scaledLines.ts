@@ -7,3 +7,11 @@ import { useFontScale } from './fontScale';
 export function useScaledLines(lines: number): number {
   return Math.max(lines, Math.ceil(lines * useFontScale() - 0.01));
 }
+
+/**
+ * True once text is more than a third larger than the standard size: from there a row that sets a
+ * text beside its companion (a time, a pill) has no room for both, and stacks them.
+ */
+export function useLargeText(): boolean {
+  return useFontScale() > 4 / 3;
+}

@@ -85,7 +85,8 @@ export const PhoneField = forwardRef<TextInputInstance, PhoneFieldProps>(functio
 
 const styles = StyleSheet.create({
   frame: {
-    height: 60,
+    // The design's height as a floor, for larger text.
+    minHeight: 60,
     borderRadius: 16,
     backgroundColor: PColors.white,
     flexDirection: 'row',
@@ -97,6 +98,8 @@ const styles = StyleSheet.create({
   input: {
     ...PType.ui({ fontSize: 17, fontWeight: 500, letterSpacing: 0.3, color: PColors.ink }),
     flex: 1,
+    // A browser's field is as wide as twenty characters of its text at least; the row decides here.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingRight: 16,
     borderWidth: 0,

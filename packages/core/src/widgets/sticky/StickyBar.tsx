@@ -115,7 +115,7 @@ function SmallTitle({
   const onLayout = (e: LayoutChangeEvent) => height.set(e.nativeEvent.layout.height);
   return (
     <View style={styles.titleBox} pointerEvents="none">
-      <Animated.View style={style} onLayout={onLayout}>
+      <Animated.View style={[styles.titleFit, style]} onLayout={onLayout}>
         <Text style={styles.title} numberOfLines={1} testID="sticky-small-title">
           {title ?? ''}
         </Text>
@@ -132,5 +132,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   trailing: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, marginHorizontal: 12, alignItems: 'center' },
+  // A title longer than the room between the sides ends in an ellipsis there, not over them.
+  titleFit: { maxWidth: '100%' },
   title: { ...PType.display(17, { fontWeight: 700, color: PColors.ink }), textAlign: 'center' },
 });
