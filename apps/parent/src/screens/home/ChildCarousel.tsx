@@ -6,6 +6,8 @@ import {
   PMotion,
   Pressable,
   PType,
+  useFontScale,
+  useScaledLines,
   type Child,
 } from '@wendra/core';
 import { useEffect } from 'react';
@@ -34,25 +36,46 @@ export function ChildCarousel({
   shownId: string;
   onTap: (child: Child) => void;
 }) {
+  // The design's 176 and 138 are floors that grow with the text, so names and classes stay whole.
+  const scale = useFontScale();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.list}
+      style={[styles.list, { minHeight: carouselHeight * scale }]}
       contentContainerStyle={styles.content}
       testID="child-carousel"
     >
       {kids.map((child, index) => (
         <FadeSlideIn key={child.student.id} index={index + 1} offset={{ x: 36, y: 0 }}>
-          <ChildCard child={child} shown={child.student.id === shownId} onTap={() => onTap(child)} />
+          <ChildCard
+            child={child}
+            shown={child.student.id === shownId}
+            onTap={() => onTap(child)}
+            size={{
+              width: cardWidth * scale,
+              minHeight: (carouselHeight - glowRoomTop - glowRoomBottom) * scale,
+            }}
+          />
         </FadeSlideIn>
       ))}
     </ScrollView>
   );
 }
 
-function ChildCard({ child, shown, onTap }: { child: Child; shown: boolean; onTap: () => void }) {
+function ChildCard({
+  child,
+  shown,
+  onTap,
+  size,
+}: {
+  child: Child;
+  shown: boolean;
+  onTap: () => void;
+  size: { width: number; minHeight: number };
+}) {
   const { student } = child;
+  const classLines = useScaledLines(1);
   const lit = useSharedValue(shown ? 1 : 0);
   const grown = useSharedValue(shown ? 1 : 0.9);
   useEffect(() => {
@@ -85,7 +108,7 @@ function ChildCard({ child, shown, onTap }: { child: Child; shown: boolean; onTa
 
   return (
     <Pressable onTap={onTap} scale={0.97} haptic current={shown} testID={`child-card-${student.id}`}>
-      <Animated.View style={[styles.card, card]}>
+      <Animated.View style={[styles.card, size, card]}>
         <Animated.View style={avatar}>
           <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={72} decorative />
         </Animated.View>
@@ -96,7 +119,7 @@ function ChildCard({ child, shown, onTap }: { child: Child; shown: boolean; onTa
         >
           {student.firstName}
         </Text>
-        <Text style={styles.className} numberOfLines={1}>
+        <Text style={styles.className} numberOfLines={classLines}>
           {'Class ' + student.className}
         </Text>
       </Animated.View>
@@ -105,11 +128,9 @@ function ChildCard({ child, shown, onTap }: { child: Child; shown: boolean; onTa
 }
 
 const styles = StyleSheet.create({
-  list: { height: carouselHeight, flexGrow: 0, marginHorizontal: -20 },
+  list: { flexGrow: 0, marginHorizontal: -20 },
   content: { paddingHorizontal: 20, paddingTop: glowRoomTop, paddingBottom: glowRoomBottom, gap: cardGap },
   card: {
-    width: cardWidth,
-    height: carouselHeight - glowRoomTop - glowRoomBottom,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { PButton, PCard, PColors, PIcon, PType, type Child } from '@wendra/core';
+import { PButton, PCard, PColors, PIcon, PType, useScaledLines, type Child } from '@wendra/core';
 import DoorOpen from 'lucide-react-native/icons/door-open';
 import Footprints from 'lucide-react-native/icons/footprints';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ const ticket = 0xe20f;
 export function GatePickupCard({ child, onOpenPass }: { child: Child; onOpenPass: () => void }) {
   const { student } = child;
   const walks = student.dismissalMode === 'walker';
+  const lines = useScaledLines(1);
   return (
     <PCard padding={18} testID="gate-card">
       <View style={styles.row}>
@@ -16,10 +17,10 @@ export function GatePickupCard({ child, onOpenPass }: { child: Child; onOpenPass
           <PIcon icon={walks ? Footprints : DoorOpen} size={22} color={PColors.brandBlue} />
         </View>
         <View style={styles.heading}>
-          <Text style={styles.title} numberOfLines={1} testID="gate-title">
+          <Text style={styles.title} numberOfLines={lines} testID="gate-title">
             {walks ? 'Walks home' : 'Collected at the gate'}
           </Text>
-          <Text style={styles.school} numberOfLines={1}>
+          <Text style={styles.school} numberOfLines={lines}>
             {child.schoolName}
           </Text>
         </View>

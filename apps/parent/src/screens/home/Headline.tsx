@@ -1,4 +1,4 @@
-import { CountUp, PColors, PType } from '@wendra/core';
+import { CountUp, PColors, PType, useScaledLines } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Journey } from '../../journey';
@@ -7,18 +7,19 @@ import { headlineOf } from './homeText';
 /** The card's big line, the minutes to the stop or a word or a time, with a line of detail under it. */
 export function Headline({ journey }: { journey: Journey }) {
   const headline = headlineOf(journey);
+  const lines = useScaledLines(1);
   return (
     <View testID="journey-headline">
       {headline.kind === 'eta' ? (
         <View style={styles.etaRow}>
           <CountUp value={headline.minutes} style={styles.large} testID="journey-minutes" />
           <Text style={styles.large}> min</Text>
-          <Text style={styles.stop} numberOfLines={1}>
+          <Text style={styles.stop} numberOfLines={lines}>
             {headline.stop}
           </Text>
         </View>
       ) : (
-        <Text style={styles.large} numberOfLines={1} testID="journey-large">
+        <Text style={styles.large} numberOfLines={lines} testID="journey-large">
           {headline.large}
         </Text>
       )}

@@ -1,4 +1,14 @@
-import { HeroBand, PAvatar, PColors, PIcon, Pressable, PType, withAlpha, type Guardian } from '@wendra/core';
+import {
+  HeroBand,
+  PAvatar,
+  PColors,
+  PIcon,
+  Pressable,
+  PType,
+  useFontScale,
+  withAlpha,
+  type Guardian,
+} from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateLine, firstNameOf, greeting } from './homeText';
@@ -36,9 +46,11 @@ export function HomeHero({ guardian, nav }: { guardian: Guardian; nav: HomeNavig
 }
 
 function HeroAction({ onTap }: { onTap: () => void }) {
+  // The pill's height is a floor that grows with its label.
+  const scale = useFontScale();
   return (
     <Pressable onTap={onTap} scale={0.94} haptic accessibilityLabel="My pass" testID="hero-pass">
-      <View style={styles.action}>
+      <View style={[styles.action, { minHeight: 40 * scale }]}>
         <PIcon icon={ticket} size={18} color={PColors.white} />
         <Text style={styles.actionLabel}>My pass</Text>
       </View>
@@ -48,10 +60,11 @@ function HeroAction({ onTap }: { onTap: () => void }) {
 
 /** The right of the top bar once the band has gone: the pass pill and the guardian's avatar. */
 export function HomeBarActions({ guardian, nav }: { guardian: Guardian; nav: HomeNavigation }) {
+  const scale = useFontScale();
   return (
     <View style={styles.barRow}>
       <Pressable onTap={nav.openPass} scale={0.94} haptic accessibilityLabel="My pass" testID="bar-pass">
-        <View style={styles.mini}>
+        <View style={[styles.mini, { minHeight: 34 * scale, borderRadius: 17 * scale }]}>
           <PIcon icon={ticket} size={15} color={PColors.brandBlue} />
           <Text style={styles.miniLabel}>My pass</Text>
         </View>
@@ -73,7 +86,6 @@ const styles = StyleSheet.create({
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
     paddingHorizontal: 14,
     borderRadius: 14,
     backgroundColor: withAlpha(PColors.white, 0.16),
@@ -85,9 +97,7 @@ const styles = StyleSheet.create({
   mini: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 34,
     paddingHorizontal: 12,
-    borderRadius: 17,
     backgroundColor: PColors.brandTint,
   },
   miniLabel: { ...PType.ui({ fontSize: 13.5, fontWeight: 700, color: PColors.brandBlue }), marginLeft: 6 },

@@ -1,4 +1,4 @@
-import { PAvatar, PButton, PCard, PColors, PType } from '@wendra/core';
+import { PAvatar, PButton, PCard, PColors, PType, useLargeText, useScaledLines } from '@wendra/core';
 import Navigation from 'lucide-react-native/icons/navigation';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -21,11 +21,14 @@ export function JourneyCard({
   const { leg } = journey;
   const status = journey.status;
   const colour = journeyToneColors[status.tone];
+  const lines = useScaledLines(1);
+  // With large text the route name and the freshness stack, so the name is not cut to nothing.
+  const stacked = useLargeText();
   return (
     <PCard padding={18} testID="journey-card">
       <View style={styles.statusRow}>
         <LiveDot color={colour} pulsing={leg.tripStatus === 'in_progress'} />
-        <Text style={[styles.status, { color: colour }]} numberOfLines={1} testID="journey-status">
+        <Text style={[styles.status, { color: colour }]} numberOfLines={lines} testID="journey-status">
           {status.text}
         </Text>
       </View>
@@ -44,11 +47,11 @@ export function JourneyCard({
           testID="journey-map"
         />
       </View>
-      <View style={styles.routeRow}>
-        <Text style={styles.route} numberOfLines={1} testID="journey-route">
+      <View style={[styles.routeRow, stacked && styles.routeStack]}>
+        <Text style={[styles.route, stacked && styles.routeStacked]} numberOfLines={1} testID="journey-route">
           {leg.routeName}
         </Text>
-        <Text style={styles.updated} numberOfLines={1} testID="journey-updated">
+        <Text style={styles.updated} numberOfLines={lines} testID="journey-updated">
           {journey.updated}
         </Text>
       </View>
@@ -75,5 +78,7 @@ const styles = StyleSheet.create({
   routeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   route: { ...PType.ui({ fontSize: 15, fontWeight: 500, color: PColors.ink }), flex: 1, marginRight: 10 },
   updated: PType.ui({ fontSize: 13.5, color: PColors.faintGrey }),
+  routeStack: { flexDirection: 'column', alignItems: 'flex-start' },
+  routeStacked: { flex: 0, alignSelf: 'stretch', marginRight: 0, marginBottom: 2 },
   track: { marginTop: 16 },
 });

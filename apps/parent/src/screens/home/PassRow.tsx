@@ -1,4 +1,4 @@
-import { PColors, PIcon, Pressable, PType } from '@wendra/core';
+import { PColors, PIcon, Pressable, PType, useFontScale, useLargeText, useScaledLines } from '@wendra/core';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,22 @@ const ticket = 0xe20f;
 
 /** The way to the pickup pass at the foot of the home page. */
 export function PassRow({ onOpen }: { onOpen: () => void }) {
+  const scale = useFontScale();
+  const lines = useScaledLines(1);
+  // With large text the pill goes under the texts rather than squeezing them.
+  const stacked = useLargeText();
+  const pill = (
+    <View
+      style={[
+        styles.pill,
+        stacked && styles.pillStacked,
+        { minHeight: 34 * scale, borderRadius: 17 * scale },
+      ]}
+    >
+      <Text style={styles.pillText}>Open pass</Text>
+      <PIcon icon={ChevronRight} size={16} color={PColors.brandBlue} />
+    </View>
+  );
   return (
     <Pressable onTap={onOpen} scale={0.97} haptic testID="pass-row">
       <View style={styles.row}>
@@ -13,17 +29,15 @@ export function PassRow({ onOpen }: { onOpen: () => void }) {
           <PIcon icon={ticket} size={22} color={PColors.brandBlue} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={lines}>
             Ready for pickup?
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
             Your pass is one tap away
           </Text>
+          {stacked && pill}
         </View>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>Open pass</Text>
-          <PIcon icon={ChevronRight} size={16} color={PColors.brandBlue} />
-        </View>
+        {!stacked && pill}
       </View>
     </Pressable>
   );
@@ -45,11 +59,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 34,
     paddingLeft: 12,
     paddingRight: 8,
-    borderRadius: 17,
     backgroundColor: PColors.brandTint,
   },
+  pillStacked: { alignSelf: 'flex-start', marginTop: 8 },
   pillText: { ...PType.ui({ fontSize: 13.5, fontWeight: 700, color: PColors.brandBlue }), marginRight: 2 },
 });

@@ -1,4 +1,4 @@
-import { alwaysAnimate, haptics, PColors, PMotion, PType } from '@wendra/core';
+import { alwaysAnimate, haptics, PColors, PMotion, PType, useFontScale } from '@wendra/core';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -37,13 +37,23 @@ export function Segmented<T extends string>({
   useEffect(() => {
     at.set(withTiming(index, timing));
   }, [index, at]);
-  const pill = useAnimatedStyle(() => ({ transform: [{ translateX: at.get() * segment }] }));
+  // The design's sizes at the standard text size; larger text widens and heightens the switch.
+  const scale = useFontScale();
+  const width = segment * scale;
+  const pill = useAnimatedStyle(() => ({ transform: [{ translateX: at.get() * width }] }));
 
   return (
-    <View style={[styles.track, { width: segment * options.length + 2 }]} role="tablist" testID={testID}>
+    <View
+      style={[
+        styles.track,
+        { width: width * options.length + 2, height: 40 * scale, borderRadius: 20 * scale },
+      ]}
+      role="tablist"
+      testID={testID}
+    >
       {/* The pill is clipped on its own, so the segments may reach past the track to a finger. */}
-      <View style={[styles.pillClip, { borderRadius: 19 }]} pointerEvents="none">
-        <Animated.View style={[styles.pill, pill]} />
+      <View style={[styles.pillClip, { borderRadius: 19 * scale }]} pointerEvents="none">
+        <Animated.View style={[styles.pill, { width, borderRadius: 19 * scale }, pill]} />
       </View>
       {options.map((option, i) => (
         <Pressable
@@ -52,7 +62,7 @@ export function Segmented<T extends string>({
           aria-label={option.label}
           aria-selected={i === index}
           testID={testID && `${testID}-${option.value}`}
-          style={styles.segment}
+          style={[styles.segment, { width }]}
           onPress={() => {
             // The chosen segment does nothing, not even a click.
             if (i === index) return;
@@ -84,8 +94,6 @@ function Label({ text, index, at }: { text: string; index: number; at: SharedVal
 
 const styles = StyleSheet.create({
   track: {
-    height: 40,
-    borderRadius: 20,
     borderWidth: 1,
     borderColor: PColors.hairline,
     backgroundColor: PColors.white,
@@ -97,11 +105,9 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    width: segment,
-    borderRadius: 19,
     backgroundColor: PColors.brandBlue,
   },
   // Reaches 2 beyond the track's edges, so a finger's target is 44 high where the eye sees 40.
-  segment: { width: segment, alignItems: 'center', justifyContent: 'center', marginVertical: -3 },
+  segment: { alignItems: 'center', justifyContent: 'center', marginVertical: -3 },
   label: PType.ui({ fontSize: 13.5, fontWeight: 600 }),
 });

@@ -100,7 +100,14 @@ function CardOf({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At a large text size the switch moves under the title rather than squeezing it.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 10,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   journeyTitle: { ...PType.display(21, { color: PColors.ink }), flexShrink: 1, marginRight: 12 },
   pickupTitle: PType.display(22, { color: PColors.ink }),
   area: { marginTop: 14 },
