@@ -117,7 +117,9 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   option: {
-    height: 58,
+    // The design's 58 as a floor: a label that wraps at a large text size makes the row taller.
+    minHeight: 58,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,

@@ -1,4 +1,4 @@
-import { PAvatar, PCard, PColors, PIcon, PType, type Child } from '@wendra/core';
+import { PAvatar, PCard, PColors, PIcon, PType, useScaledLines, type Child } from '@wendra/core';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -8,6 +8,7 @@ import { relationLine } from './accountTexts';
 /** One linked child: photo, name, relationship and class, school; opens the child's page. */
 export function ChildCard({ child, onOpen }: { child: Child; onOpen: () => void }) {
   const { student } = child;
+  const lines = useScaledLines(1);
   return (
     <PCard padding={14} onTap={onOpen} testID={`account-child-${student.id}`}>
       <View style={styles.row}>
@@ -16,13 +17,13 @@ export function ChildCard({ child, onOpen }: { child: Child; onOpen: () => void 
           <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={56} decorative />
         </Animated.View>
         <View style={styles.column}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={lines}>
             {student.fullName}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>
+          <Text style={styles.detail} numberOfLines={lines}>
             {relationLine(child)}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>
+          <Text style={styles.detail} numberOfLines={lines}>
             {child.schoolName}
           </Text>
         </View>

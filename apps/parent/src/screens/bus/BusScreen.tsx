@@ -6,6 +6,7 @@ import {
   queryClientProvider,
   SkeletonCard,
   useHolder,
+  useScaledLines,
   useSession,
 } from '@wendra/core';
 import { router } from 'expo-router';
@@ -43,6 +44,7 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
 
   const [height, setHeight] = useState(0);
   const onBodyLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const lines = useScaledLines(1);
 
   return (
     <View style={styles.page} role="main" testID="bus-screen">
@@ -51,11 +53,11 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
           <BackButton testID="bus-back" />
         </View>
         <View style={styles.titleColumn}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="bus-title">
+          <Text style={styles.title} numberOfLines={lines} accessibilityRole="header" testID="bus-title">
             {journey ? `${journey.firstName}’s bus` : 'Bus'}
           </Text>
           {journey && (
-            <Text style={styles.route} numberOfLines={1} testID="bus-route">
+            <Text style={styles.route} numberOfLines={lines} testID="bus-route">
               {journey.leg.routeName}
             </Text>
           )}
@@ -122,7 +124,8 @@ function useRefreshEvery(ms: number) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PColors.paper },
-  bar: { height: barHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // The design's 64 is a floor: a larger title and route make the bar taller.
+  bar: { minHeight: barHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 48, alignItems: 'center' },
   titleColumn: { flex: 1, alignItems: 'center' },
   title: PType.display(17, { fontWeight: 700, color: PColors.ink }),

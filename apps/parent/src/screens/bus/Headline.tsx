@@ -1,4 +1,4 @@
-import { alwaysAnimate, PMotion } from '@wendra/core';
+import { alwaysAnimate, PMotion, useScaledLines } from '@wendra/core';
 import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -62,10 +62,11 @@ function Layer({
     if (mode !== 'still') opacity.set(withTiming(mode === 'in' ? 1 : 0, fade));
   }, [mode, opacity]);
   const animated = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const lines = useScaledLines(1);
   return (
     <Animated.Text
       style={[style, animated]}
-      numberOfLines={1}
+      numberOfLines={lines}
       testID={testID}
       accessibilityElementsHidden={mode === 'out'}
       importantForAccessibility={mode === 'out' ? 'no-hide-descendants' : 'auto'}

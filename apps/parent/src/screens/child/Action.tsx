@@ -1,4 +1,13 @@
-import { PColors, PIcon, PShadows, PType, Pressable, type PIconSource } from '@wendra/core';
+import {
+  PColors,
+  PIcon,
+  PShadows,
+  PType,
+  Pressable,
+  useFontScale,
+  useScaledLines,
+  type PIconSource,
+} from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 export interface ActionProps {
@@ -12,6 +21,9 @@ export interface ActionProps {
 
 /** One of the child page's quick actions: a round icon over its label. */
 export function Action({ icon, label, onTap, secondary = false, testID }: ActionProps) {
+  // A larger label may widen the action up to its share of the scale, then wraps.
+  const scale = useFontScale();
+  const lines = useScaledLines(1);
   return (
     <Pressable
       onTap={onTap}
@@ -19,12 +31,12 @@ export function Action({ icon, label, onTap, secondary = false, testID }: Action
       haptic
       accessibilityLabel={label}
       testID={testID}
-      style={styles.action}
+      style={[styles.action, { maxWidth: 84 * scale }]}
     >
       <View style={[styles.circle, secondary ? styles.secondary : styles.primary]}>
         <PIcon icon={icon} size={23} color={secondary ? PColors.brandBlue : PColors.white} />
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={lines}>
         {label}
       </Text>
     </Pressable>
@@ -32,7 +44,7 @@ export function Action({ icon, label, onTap, secondary = false, testID }: Action
 }
 
 const styles = StyleSheet.create({
-  action: { alignItems: 'center', width: 84 },
+  action: { alignItems: 'center', minWidth: 84 },
   circle: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
   primary: {
     backgroundColor: PColors.brandBlue,
@@ -44,5 +56,9 @@ const styles = StyleSheet.create({
     borderColor: PColors.hairline,
     boxShadow: [...PShadows.card],
   },
-  label: { ...PType.ui({ fontSize: 13.5, fontWeight: 600, color: PColors.mutedGrey }), marginTop: 8 },
+  label: {
+    ...PType.ui({ fontSize: 13.5, fontWeight: 600, color: PColors.mutedGrey }),
+    marginTop: 8,
+    textAlign: 'center',
+  },
 });

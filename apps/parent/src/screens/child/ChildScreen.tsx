@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 22 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 22 },
   tabs: { marginTop: 26 },
   content: { marginTop: 18 },
 });

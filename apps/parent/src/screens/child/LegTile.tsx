@@ -1,4 +1,4 @@
-import { PCard, PColors, PIcon, PType } from '@wendra/core';
+import { PCard, PColors, PIcon, PType, useLargeText } from '@wendra/core';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Sunrise from 'lucide-react-native/icons/sunrise';
 import Sunset from 'lucide-react-native/icons/sunset';
@@ -14,6 +14,9 @@ export function LegTile({ journey, onOpen }: { journey: Journey; onOpen: () => v
   const tone = journeyToneColors[status.tone];
   const time = legTime(journey);
   const title = journey.morning ? 'Morning bus' : 'Afternoon bus';
+  // With large text the row has no room for the time beside the texts; it goes under them.
+  const timeUnder = useLargeText();
+  const timeText = time !== null && <Text style={[styles.time, timeUnder && styles.timeUnder]}>{time}</Text>;
   return (
     <PCard padding={16} onTap={onOpen} testID={`leg-tile-${leg.direction}`}>
       <View style={styles.row}>
@@ -30,8 +33,9 @@ export function LegTile({ journey, onOpen }: { journey: Journey; onOpen: () => v
             <View style={[styles.dot, { backgroundColor: tone }]} />
             <Text style={[styles.status, { color: tone }]}>{status.text}</Text>
           </View>
+          {timeUnder && timeText}
         </View>
-        {time !== null && <Text style={styles.time}>{time}</Text>}
+        {!timeUnder && timeText}
         <PIcon icon={ChevronRight} size={20} color={PColors.faintGrey} />
       </View>
     </PCard>
@@ -49,4 +53,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 7 },
   status: { ...PType.ui({ fontSize: 14, fontWeight: 600 }), flexShrink: 1 },
   time: { ...PType.ui({ fontSize: 14, color: PColors.mutedGrey, tabular: true }), marginHorizontal: 8 },
+  timeUnder: { marginHorizontal: 0, marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { PAvatar, PCard, PColors, PType, type Child } from '@wendra/core';
+import { PAvatar, PCard, PColors, PType, useScaledLines, type Child } from '@wendra/core';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -18,12 +18,13 @@ export const PassChildCard = memo(function PassChildCard({
   onOpen: (studentId: string) => void;
 }) {
   const { student } = child;
+  const nameLines = useScaledLines(1);
   return (
     <PCard padding={14} onTap={() => onOpen(student.id)} testID={`pass-child-${student.id}`}>
       <View style={styles.row}>
         <PAvatar name={student.fullName} photoUrl={student.photoUrl} size={46} decorative />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={nameLines}>
             {student.fullName}
           </Text>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">

@@ -11,6 +11,7 @@ import {
   StickyPage,
   useSession,
   usePageFocused,
+  useScaledLines,
   type Guardian,
   type Me,
 } from '@wendra/core';
@@ -101,13 +102,14 @@ function PassPage({ me, guardian, machine }: { me: Me; guardian: Guardian; machi
 function PassCard({ guardian, machine }: { guardian: Guardian; machine: PassMachine }) {
   const live = useStore(machine.store, isLive);
   const animate = usePageFocused();
+  const nameLines = useScaledLines(1);
   return (
     <PCard padding={20} testID="pass-card">
       <View style={styles.header}>
         <PAvatar name={guardian.fullName} photoUrl={guardian.photoUrl} size={48} />
         <View style={styles.who}>
           <Text style={PType.eyebrow(PColors.brandBlue)}>PICKUP PASS</Text>
-          <Text style={styles.name} numberOfLines={1} testID="pass-guardian-name">
+          <Text style={styles.name} numberOfLines={nameLines} testID="pass-guardian-name">
             {guardian.fullName}
           </Text>
         </View>
