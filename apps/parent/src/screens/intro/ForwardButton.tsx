@@ -34,7 +34,8 @@ export function ForwardButton({
         </Animated.View>
         <Animated.View style={[styles.content, label]}>
           <View style={styles.row}>
-            <Text style={styles.label} numberOfLines={1}>
+            {/* The pill's widths are the design's motion; its label grows only half as much again. */}
+            <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1.5}>
               Get started
             </Text>
             <PIcon icon={0xe049} size={20} color={PColors.white} />

@@ -49,14 +49,17 @@ function AlertCard({ alert, index, clock }: { alert: Alert; index: number; clock
         <PIcon icon={alert.icon} size={22} color={alert.iconColor ?? alert.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        {/* Part of the picture: an art's texts keep their drawn size whatever the text size. */}
+        <Text style={styles.title} allowFontScaling={false} numberOfLines={1}>
           {alert.title}
         </Text>
-        <Text style={styles.sub} numberOfLines={1}>
+        <Text style={styles.sub} allowFontScaling={false} numberOfLines={1}>
           {alert.sub}
         </Text>
       </View>
-      <Text style={styles.now}>now</Text>
+      <Text style={styles.now} allowFontScaling={false}>
+        now
+      </Text>
     </Animated.View>
   );
 }

@@ -21,7 +21,10 @@ export function BusArt({ clock }: { clock: SharedValue<number> }) {
     <View style={styles.card} testID="intro-bus-art">
       <View style={styles.status}>
         <View style={styles.dot} />
-        <Text style={styles.statusText}>On the bus</Text>
+        {/* Part of the picture: an art's texts keep their drawn size whatever the text size. */}
+        <Text style={styles.statusText} allowFontScaling={false}>
+          On the bus
+        </Text>
       </View>
       <CrossFadeText text={_busHeadline(minutes)} style={styles.headline} testID="intro-bus-headline" />
       <View style={styles.map}>

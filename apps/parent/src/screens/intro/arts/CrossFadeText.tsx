@@ -18,13 +18,20 @@ export function CrossFadeText({ text, style, testID }: { text: string; style: Te
     <View>
       {/* The incoming line keeps the box its height; the outgoing one lies over it. */}
       <FadeLayer key={`in-${shown.text}`} from={changed ? 0 : 1} to={1}>
-        <Text style={style} numberOfLines={1} testID={testID}>
+        {/* Part of the picture: an art's texts keep their drawn size whatever the text size. */}
+        <Text style={style} allowFontScaling={false} numberOfLines={1} testID={testID}>
           {shown.text}
         </Text>
       </FadeLayer>
       {changed && (
         <FadeLayer key={`out-${shown.leaving}`} from={1} to={0} style={StyleSheet.absoluteFill}>
-          <Text style={style} numberOfLines={1} accessibilityElementsHidden importantForAccessibility="no">
+          <Text
+            style={style}
+            allowFontScaling={false}
+            numberOfLines={1}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          >
             {shown.leaving}
           </Text>
         </FadeLayer>

@@ -17,7 +17,10 @@ export function HeroArt({ clock }: { clock: SharedValue<number> }) {
       <JourneyArt width={heroArtSize.width} />
       <Animated.View style={[styles.chip, pulse]}>
         <PIcon icon={0xe1ff} size={16} color={PColors.successGreen} />
-        <Text style={styles.chipText}>Verified pickup</Text>
+        {/* Part of the picture: an art's texts keep their drawn size whatever the text size. */}
+        <Text style={styles.chipText} allowFontScaling={false}>
+          Verified pickup
+        </Text>
       </Animated.View>
     </Animated.View>
   );

@@ -23,7 +23,8 @@ export function PassArt({ clock }: { clock: SharedValue<number> }) {
       <View style={styles.card}>
         <View style={styles.holder}>
           <PAvatar name="Nila" size={30} />
-          <Text style={styles.name} numberOfLines={1}>
+          {/* Part of the picture: an art's texts keep their drawn size whatever the text size. */}
+          <Text style={styles.name} allowFontScaling={false} numberOfLines={1}>
             Nila Varma
           </Text>
           <Animated.View style={[styles.liveDot, live]} />
@@ -43,7 +44,9 @@ export function PassArt({ clock }: { clock: SharedValue<number> }) {
             </Svg>
           </Animated.View>
         </View>
-        <Text style={styles.refresh}>Refreshes every 30 s</Text>
+        <Text style={styles.refresh} allowFontScaling={false}>
+          Refreshes every 30 s
+        </Text>
       </View>
     </Animated.View>
   );
