@@ -10,22 +10,50 @@ import { platformSecureStorage } from '@wendra/core/src/auth/secureStorage';
 
 /**
  * The signed-in screens wait for CanvasKit in a browser. When the session's first load finds a
- * stored refresh token, they are most likely next, so CanvasKit starts loading then, beside the
- * refresh and profile requests rather than after them. Nothing is read that the session does not
- * read itself; the storage is opened on first use, as before.
+ * stored refresh token, they are most likely next, so CanvasKit, the home page's drawing code and
+ * its canvases' faces start loading then, beside the refresh and profile requests rather than after
+ * them and the home page's first render. Nothing is read that the session does not read itself;
+ * the storage is opened on first use, as before.
  */
-export function watchForStoredSession(open: () => SecureStorage): SecureStorage {
+export function watchForStoredSession(
+  open: () => SecureStorage,
+  onStoredSession: () => void = prepareSignedInCanvases,
+): SecureStorage {
   let storage: SecureStorage | null = null;
+  let found = false;
   const inner = () => (storage ??= open());
   return {
     async getItem(key) {
       const value = await inner().getItem(key);
-      if (key === refreshTokenKey && value !== null) void loadCanvasKit().catch(() => {});
+      if (key === refreshTokenKey && value !== null && !found) {
+        found = true;
+        onStoredSession();
+      }
       return value;
     },
     setItem: (key, value) => inner().setItem(key, value),
     deleteItem: (key) => inner().deleteItem(key),
   };
+}
+
+/** CanvasKit, the home page's drawing code and the faces its canvases draw text with. */
+function prepareSignedInCanvases() {
+  const canvasKit = loadCanvasKit();
+  canvasKit.catch(() => {});
+  void import('@wendra/core/src/widgets/hero/heroCanvases.web').then((hero) => {
+    for (const view of [hero.OutlinedTitle, hero.BusIllustration, hero.RoadStripe]) view.preload();
+  });
+  void import('./ui/JourneyMap.web').then((map) => map.JourneyMap.preload());
+  void canvasKit.then(
+    async () => {
+      const [{ displayFont }, { mapFont }] = await Promise.all([
+        import('@wendra/core/src/widgets/hero/displayFonts'),
+        import('./ui/journeyMap/mapFont'),
+      ]);
+      await Promise.all([displayFont.load(), mapFont.load()]);
+    },
+    () => {},
+  );
 }
 
 export function signedInHints(): Override<unknown>[] {

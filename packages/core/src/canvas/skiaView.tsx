@@ -2,16 +2,20 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadCanvasKit } from './canvasKit';
 
+/** A Skia-drawn view whose code and CanvasKit can be fetched before it is first shown. */
+export type SkiaViewComponent<P> = ComponentType<P> & { preload(): void };
+
 /**
  * A Skia-drawn view that waits for CanvasKit itself: until CanvasKit and the drawing module (`load`,
  * an `import()` so that its code leaves the start-up bundle) are there, it shows `Placeholder`, which
  * takes the same props and lays out the same box. The first mount anywhere starts both loads; views
- * mounted after that draw at once. If loading fails, the box stays and the next mount tries again.
+ * mounted after that draw from their second render. If loading fails, the box stays and the next
+ * mount tries again.
  */
 export function skiaView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,
-): ComponentType<P> {
+): SkiaViewComponent<P> {
   let drawn: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
@@ -23,10 +27,15 @@ export function skiaView<P extends object>(
         throw error;
       }));
 
-  return function SkiaView(props: P) {
-    const [, setReady] = useState(drawn !== undefined);
+  function SkiaView(props: P) {
+    // Drawn from the render after mounting, even when everything is there: a screen's first commit
+    // (and the requests its effects start) then does not wait for its canvases' first draw.
+    const [ready, setReady] = useState(false);
     useEffect(() => {
-      if (drawn) return;
+      if (drawn) {
+        setReady(true);
+        return;
+      }
       let shown = true;
       start().then(
         () => shown && setReady(true),
@@ -36,7 +45,10 @@ export function skiaView<P extends object>(
         shown = false;
       };
     }, []);
-    const View = drawn ?? Placeholder;
+    const View = (ready && drawn) || Placeholder;
     return <View {...props} />;
-  };
+  }
+  // Starts both loads ahead of the first mount, for a screen that is most likely next.
+  SkiaView.preload = () => void start().catch(() => {});
+  return SkiaView;
 }
