@@ -61,7 +61,9 @@ const SERVICE = opts.service.replace(/\/$/, '');
 const sel = (id) => `[data-testid="${id}"]`;
 // The home page (a placeholder in early builds) and a canvas drawn inside it (the live map).
 const homeSel = [sel('home-screen'), sel('route-/home')];
-const homeMapSel = `${sel('home-screen')} canvas`;
+// The journey map's own canvas; the hero's canvases draw first and are reported as homeCanvas.
+const homeMapSel = `${sel('journey-map')} canvas`;
+const homeCanvasSel = `${sel('home-screen')} canvas`;
 
 // ---------- in-page probe (runs before the page's own scripts) ----------
 function probe(cfg) {
@@ -353,6 +355,7 @@ async function openHome(ctx, hook = false) {
     probes: {
       splash: { sel: sel('splash') },
       home: { any: homeSel },
+      homeCanvas: { sel: homeCanvasSel },
       homeMap: { sel: homeMapSel },
       tabbar: { sel: sel('tab-bar') },
     },
@@ -375,6 +378,7 @@ async function runHome(browser) {
       fcp: await fcpOf(page),
       splash: m.splash,
       home: m.home,
+      homeCanvas: m.homeCanvas,
       homeMap: m.homeMap,
       tabbar: m.tabbar,
       path: await page.evaluate(() => location.pathname),
@@ -617,6 +621,7 @@ const keys = [
   'field',
   'typed',
   'home',
+  'homeCanvas',
   'homeMap',
   'tabbar',
   'codeToHome',
@@ -689,7 +694,8 @@ out.goals = {
   'new user fcp / B fcp (goal <= 0.8)': ratio(T.new.fcp, T.B.fcp),
   'intro seen fcp / B fcp': ratio(T.login.fcp, T.B.fcp),
   'home shown / B canvas (goal <= 1.2)': ratio(T.home.home, T.B.canvas),
-  'home map drawn / B canvas (goal <= 1.2)': ratio(T.home.homeMap, T.B.canvas),
+  'home first canvas / B canvas': ratio(T.home.homeCanvas, T.B.canvas),
+  'home journey map drawn / B canvas (goal <= 1.2)': ratio(T.home.homeMap, T.B.canvas),
   'JS arrived before the digit, KB gz': T.login.jsGzBeforeReady && Math.round(T.login.jsGzBeforeReady / 1000),
   'JS evaluated before the digit, KB gz (goal <= 450)': evaluated && Math.round(evaluated.gzBytes / 1000),
 };
