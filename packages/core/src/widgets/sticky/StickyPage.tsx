@@ -92,6 +92,7 @@ export function StickyPage({
     <View style={styles.page} role="main" testID={testID}>
       <Animated.ScrollView
         ref={scrollRef}
+        style={styles.scroll}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // With the keyboard up, the first tap on a control below the field reaches the control.
@@ -189,6 +190,9 @@ function LargeTitle({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PColors.paper },
+  // The page's height, not its content's: a page pushed above the tabs sits in a box that grows
+  // with what it holds, and a long page (large text) would grow past the window instead of scrolling.
+  scroll: { flexBasis: 0 },
   content: { flexGrow: 1 },
   subtitle: { ...PType.ui({ fontSize: 15.5, height: 1.45, color: PColors.mutedGrey }), marginTop: 6 },
 });
