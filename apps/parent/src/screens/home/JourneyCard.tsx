@@ -48,7 +48,11 @@ export function JourneyCard({
         />
       </View>
       <View style={[styles.routeRow, stacked && styles.routeStack]}>
-        <Text style={[styles.route, stacked && styles.routeStacked]} numberOfLines={1} testID="journey-route">
+        <Text
+          style={[styles.route, stacked ? styles.routeStacked : styles.routeBeside]}
+          numberOfLines={1}
+          testID="journey-route"
+        >
           {leg.routeName}
         </Text>
         <Text style={styles.updated} numberOfLines={lines} testID="journey-updated">
@@ -76,9 +80,10 @@ const styles = StyleSheet.create({
   headline: { marginTop: 14 },
   map: { height: 170, marginTop: 16, borderRadius: 16, overflow: 'hidden' },
   routeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  route: { ...PType.ui({ fontSize: 15, fontWeight: 500, color: PColors.ink }), flex: 1, marginRight: 10 },
+  route: PType.ui({ fontSize: 15, fontWeight: 500, color: PColors.ink }),
+  routeBeside: { flex: 1, marginRight: 10 },
   updated: PType.ui({ fontSize: 13.5, color: PColors.faintGrey }),
   routeStack: { flexDirection: 'column', alignItems: 'flex-start' },
-  routeStacked: { flex: 0, alignSelf: 'stretch', marginRight: 0, marginBottom: 2 },
+  routeStacked: { alignSelf: 'stretch', marginBottom: 2 },
   track: { marginTop: 16 },
 });

@@ -1,6 +1,6 @@
-import { PColors, PType, RichText, tightPunctuation } from '@wendra/core';
+import { PColors, PType, RichText, tightPunctuation, useLargeText } from '@wendra/core';
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { _pageShift } from './introBlends';
@@ -41,6 +41,7 @@ export const IntroPage = memo(function IntroPage({
   width: number;
 }) {
   const [area, setArea] = useState<Size | null>(null);
+  const large = useLargeText();
   // A phone too small for the art gets it scaled down, never cropped.
   const fit = area ? Math.min(1, area.width / page.artSize.width, area.height / page.artSize.height) : 1;
 
@@ -55,9 +56,12 @@ export const IntroPage = memo(function IntroPage({
   const artClock = useDerivedValue(() => (Math.abs(position.get() - index) < 1 ? clock.get() : 0));
   const Art = page.art;
 
-  return (
-    <View style={[styles.page, { width }]} testID={`intro-page-${index}`}>
-      <View style={styles.artArea} onLayout={(e) => setArea((old) => sameSize(old, sizeOf(e)))}>
+  const content = (
+    <>
+      <View
+        style={[styles.artArea, large && styles.artAreaLarge]}
+        onLayout={(e) => setArea((old) => sameSize(old, sizeOf(e)))}
+      >
         <Animated.View style={artShift}>
           <View style={{ transform: [{ scale: fit }] }}>{awake && <Art clock={artClock} />}</View>
         </Animated.View>
@@ -67,13 +71,32 @@ export const IntroPage = memo(function IntroPage({
         <RichText span={tightPunctuation(page.title, titleStyle)} accessibilityRole="header" />
         <Text style={styles.body}>{page.body}</Text>
       </Animated.View>
+    </>
+  );
+  // Large text may not fit under the art: the page then scrolls, the art keeping some room above.
+  return large ? (
+    <ScrollView
+      style={[styles.pageScroll, { width }]}
+      contentContainerStyle={styles.scrolled}
+      showsVerticalScrollIndicator={false}
+      testID={`intro-page-${index}`}
+    >
+      {content}
+    </ScrollView>
+  ) : (
+    <View style={[styles.page, { width }]} testID={`intro-page-${index}`}>
+      {content}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { height: '100%' },
+  // A scroller keeps its page's width in the pager's row, and the row's height.
+  pageScroll: { flexGrow: 0, flexShrink: 0, alignSelf: 'stretch' },
   artArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  artAreaLarge: { minHeight: 200 },
+  scrolled: { flexGrow: 1 },
   text: { paddingHorizontal: 24, paddingBottom: 12, gap: 0 },
   eyebrow: { ...PType.eyebrow(PColors.brandBlue), marginBottom: 10 },
   body: { ...PType.ui({ fontSize: 16, height: 1.45, color: PColors.mutedGrey }), marginTop: 12 },

@@ -149,7 +149,9 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
   },
   pager: { flex: 1, overflow: 'hidden' },
-  pages: { flex: 1, flexDirection: 'row' },
+  // Laid over the pager rather than in its flow, so a page taller than the window (large text)
+  // scrolls inside it instead of stretching the screen past the window.
+  pages: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
