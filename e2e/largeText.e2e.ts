@@ -36,13 +36,18 @@ const cutByDesign = [
  * Looks at the page as it is at the standard text size, then with the browser's text at 200 %:
  * screenshots of both, and the texts checked at 200 %. Leaves the text at the standard size.
  */
-async function look(page: Page, testInfo: TestInfo, name: string, scrollers: string[] = []) {
+async function look(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  { scrollers = [], scroll = true }: { scrollers?: string[]; scroll?: boolean } = {},
+) {
   await settle(page);
-  await shoot(page, testInfo, name, 100);
+  await shoot(page, testInfo, name, 100, scroll);
   await setTextSize(page, 200);
   await settle(page);
   const report = await checkTexts(page, scrollers);
-  await shoot(page, testInfo, name, 200);
+  await shoot(page, testInfo, name, 200, scroll);
   await setTextSize(page, 100);
   expect.soft(report.faults, `${name}: texts cut off or overlapping at 200 %`).toEqual([]);
   expect
@@ -167,7 +172,8 @@ test('Anjali: home with the bus child and the walking child, the tour, pass, chi
   await page.getByTestId('account-guide').click();
   await expect(page.getByTestId('coach-tour-title')).toHaveText('Your children');
   for (let step = 1; step <= 4; step++) {
-    await look(page, testInfo, `tour-${step}`);
+    // The tour's window is placed over its target as the page lies; the shots leave it there.
+    await look(page, testInfo, `tour-${step}`, { scroll: false });
     await page.getByTestId('coach-tour-next').click();
   }
   await expect(page.getByTestId('coach-tour')).toHaveCount(0);
@@ -189,8 +195,10 @@ test('Anjali: home with the bus child and the walking child, the tour, pass, chi
   await page.getByTestId('child-tabs-0').click();
   await page.getByTestId('child-track-bus').click();
   await expect(page.getByTestId('bus-screen')).toBeVisible();
-  // The bus page's sheet scrolls its content by the drag that moves it.
-  await look(page, testInfo, 'bus', ['[data-testid="bus-sheet"] *']);
+  // The bus page's sheet moves up its body, then scrolls its content, by the drag of a finger.
+  await look(page, testInfo, 'bus', {
+    scrollers: ['[data-testid="bus-body"]', '[data-testid="bus-sheet"] *'],
+  });
   // At 200 % its end is still within reach: dragged up, the sheet grows, then its content scrolls.
   await setTextSize(page, 200);
   await settle(page);

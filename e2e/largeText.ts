@@ -81,6 +81,7 @@ export function checkTexts(page: Page, scrollers: string[] = [], tolerance = 1):
         a.bottom <= b.top + slack ||
         b.bottom <= a.top + slack;
 
+      const collapsed: Element[] = [];
       // Top-level texts: a React Native text is one element; the spans nested in it are its runs.
       const texts = [
         ...scope.querySelectorAll('div, span, a, h1, h2, h3, h4, h5, h6, p, input, textarea'),
@@ -91,7 +92,11 @@ export function checkTexts(page: Page, scrollers: string[] = [], tolerance = 1):
         // Text for screen readers only: transparent, or a one-pixel box.
         const style = getComputedStyle(element);
         if (style.color === 'rgba(0, 0, 0, 0)' || (rect.width <= 1 && rect.height <= 1)) return false;
-        return rect.width > 0 && rect.height > 0 && !hidden(element);
+        if (hidden(element)) return false;
+        // A text squeezed to no height or no width by its row is cut to nothing, not hidden.
+        if ((rect.width === 0) !== (rect.height === 0) && element.tagName !== 'INPUT')
+          collapsed.push(element);
+        return rect.width > 0 && rect.height > 0;
       });
 
       /**
@@ -103,7 +108,12 @@ export function checkTexts(page: Page, scrollers: string[] = [], tolerance = 1):
         const found: { box: Element; rect: DOMRect; x: boolean; y: boolean }[] = [];
         let freeX = true;
         let freeY = true;
-        for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+        // Up to the page itself, which hides what lies past the window.
+        for (
+          let box = element.parentElement;
+          box && box !== document.documentElement;
+          box = box.parentElement
+        ) {
           const style = getComputedStyle(box);
           // A box the finger drags its content through scrolls, whatever its style says.
           const draggedY = dragged !== '' && box.matches(dragged);
@@ -115,6 +125,34 @@ export function checkTexts(page: Page, scrollers: string[] = [], tolerance = 1):
         }
         return found;
       };
+      /**
+       * The box that cuts `union` (the text's lines) off, if any: an ancestor that hides its
+       * overflow without scrolling, up to the window. What a scroller holds can be scrolled into
+       * its view, so past a scroller only the part of the lines within its view must show.
+       */
+      const cutOff = (element: Element, union: Box): Element | null => {
+        let box = { ...union };
+        for (
+          let outer = element.parentElement;
+          outer && outer !== document.documentElement;
+          outer = outer.parentElement
+        ) {
+          const style = getComputedStyle(outer);
+          const rect = outer.getBoundingClientRect();
+          const dragY = dragged !== '' && outer.matches(dragged);
+          const scrollX = scrolls(style.overflowX);
+          const scrollY = scrolls(style.overflowY) || dragY;
+          const x = clips(style.overflowX) && !scrollX;
+          const y = clips(style.overflowY) && !scrollY;
+          if ((x || y) && !within(box, rect, x, y)) return outer;
+          if (scrollX)
+            box = { ...box, left: Math.max(box.left, rect.left), right: Math.min(box.right, rect.right) };
+          if (scrollY)
+            box = { ...box, top: Math.max(box.top, rect.top), bottom: Math.min(box.bottom, rect.bottom) };
+          if (box.left >= box.right || box.top >= box.bottom) return null;
+        }
+        return null;
+      };
       /** Wholly outside a box that clips it (a pager's other page): not shown, not cut. */
       const offStage = (element: Element) => {
         const own = element.getBoundingClientRect();
@@ -124,6 +162,9 @@ export function checkTexts(page: Page, scrollers: string[] = [], tolerance = 1):
             (y && (own.bottom <= rect.top || own.top >= rect.bottom)),
         );
       };
+
+      for (const element of collapsed)
+        if (!offStage(element)) faults.push(`text ${label(element)} is squeezed to nothing`);
 
       const lines = new Map<Element, Box[]>();
       for (const element of texts) {
@@ -139,7 +180,7 @@ export function checkTexts(page: Page, scrollers: string[] = [], tolerance = 1):
             faults.push(
               `field ${label(element)} is ${input.clientHeight} high for ${line.toFixed(1)} of text`,
             );
-          boxes = [own];
+          boxes = [{ left: own.left, top: own.top, right: own.right, bottom: own.bottom }];
         } else {
           // Each word's ink across (the space a line wraps at hangs past a centred line and paints
           // nothing); their height is the text's own line boxes (a tight line height lets a font's
@@ -193,9 +234,9 @@ export function checkTexts(page: Page, scrollers: string[] = [], tolerance = 1):
         const parentStyle = getComputedStyle(parent);
         if (!within(union, parent.getBoundingClientRect(), true, !scrolls(parentStyle.overflowY)))
           faults.push(`text ${label(element)} overflows its parent`);
-        const cutBy = clippers(element).find(({ rect, x, y }) => !within(union, rect, x, y));
+        const cutBy = cutOff(element, union);
         if (cutBy)
-          faults.push(`text ${label(element)} is cut by ${label(cutBy.box).replace(/^"[^"]*"/, 'a box')}`);
+          faults.push(`text ${label(element)} is cut by ${label(cutBy).replace(/^"[^"]*"/, 'a box')}`);
       }
 
       // Texts of one layer (one scrolling box, or outside any) must not overlap.
@@ -242,14 +283,19 @@ export async function settle(page: Page) {
 }
 
 /**
- * Screenshots of the whole of the page's longest scrolling box, a viewport at a time, named
+ * Screenshots of the whole of the page's longest scrolling box (or of the window alone, without
+ * `scroll`), a viewport at a time, named
  * `name-<percent>-<n>.png` in the LARGE_TEXT_SHOTS folder (else the test's output folder).
  */
-export async function shoot(page: Page, testInfo: TestInfo, name: string, percent: number) {
+export async function shoot(page: Page, testInfo: TestInfo, name: string, percent: number, scroll = true) {
   const folder = process.env.LARGE_TEXT_SHOTS ?? testInfo.outputPath('shots');
   mkdirSync(folder, { recursive: true });
   const steps = await page.evaluate(() => {
-    const boxes = [...document.querySelectorAll<HTMLElement>('*')].filter((box) => {
+    // An open sheet's own scroller, else the page's.
+    const dialog = [...document.querySelectorAll('[role="dialog"]')]
+      .filter((d) => d.getClientRects().length > 0)
+      .at(-1);
+    const boxes = [...(dialog ?? document).querySelectorAll<HTMLElement>('*')].filter((box) => {
       const style = getComputedStyle(box);
       return (
         !box.closest('[inert]') &&
@@ -264,7 +310,7 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string, percen
     longest.scrollTop = 0;
     return Math.ceil(longest.scrollHeight / longest.clientHeight);
   });
-  for (let step = 0; step < Math.min(steps, 4); step++) {
+  for (let step = 0; step < (scroll ? Math.min(steps, 4) : 1); step++) {
     if (step > 0) {
       await page.evaluate(() => {
         const box = document.querySelector<HTMLElement>('[data-large-text-scroller]')!;
