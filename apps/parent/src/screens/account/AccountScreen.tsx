@@ -136,5 +136,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   footer: { alignItems: 'center', marginTop: 32, marginBottom: 8 },
-  motto: { ...PType.ui({ fontSize: 13, color: PColors.faintGrey }), marginTop: 8 },
+  // Centred on its own lines too, once large text wraps it.
+  motto: { ...PType.ui({ fontSize: 13, color: PColors.faintGrey }), marginTop: 8, textAlign: 'center' },
 });
