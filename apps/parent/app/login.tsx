@@ -1,6 +1,9 @@
 import { SignInScreen } from '@wendra/core/src/start';
 
+import { useHideBootSplash } from '../src/bootSplash';
+
 export default function LoginRoute() {
+  useHideBootSplash();
   return (
     <SignInScreen
       title="Every child,"

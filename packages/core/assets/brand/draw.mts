@@ -195,6 +195,26 @@ function main(ck: CK) {
     c.drawPath(w.snapshot(), stroke(brand.white, 118));
     c.drawRRect(rrect(322, 782, 702, 850, 34), soft('#0B2F8655', 12));
     c.drawRRect(rrect(322, 770, 702, 838, 34), fill(brand.yellow));
+    // The browser's boot splash shows the mark at 112 before any code runs: a small copy for 3x screens.
+    const mark = surface.makeImageSnapshot();
+    const m = 336;
+    const small = ck.MakeSurface(m, m);
+    small
+      .getCanvas()
+      .drawImageRectOptions(
+        mark,
+        ck.LTRBRect(0, 0, n, n),
+        ck.LTRBRect(0, 0, m, m),
+        ck.FilterMode.Linear,
+        ck.MipmapMode.Linear,
+        null,
+      );
+    writeFileSync(
+      join(here, '../../../../apps/parent/public/splash-mark.png'),
+      small.makeImageSnapshot().encodeToBytes(),
+    );
+    small.delete();
+    mark.delete();
     save(surface, 'app-icon.png');
   }
 

@@ -3,8 +3,11 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHideBootSplash } from '../../bootSplash';
+
 /** An address the app does not know: one calm line and the way back to where the guardian belongs. */
 export function NotFoundScreen() {
+  useHideBootSplash();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (

@@ -3,9 +3,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useHideBootSplash } from '../../bootSplash';
+
 /** Shown while the session loads; left as soon as the redirect rules move on. */
 export function Splash() {
   const scale = useSharedValue(0.8);
+  // The page's own splash covers this one until its page has faded in and its mark has grown.
+  useHideBootSplash(PMotion.entrance);
   useEffect(() => {
     scale.value = withTiming(1, {
       duration: PMotion.entrance,

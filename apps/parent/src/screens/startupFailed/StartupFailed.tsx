@@ -1,11 +1,14 @@
 import { PColors } from '@wendra/core/src/start';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHideBootSplash } from '../../bootSplash';
+
 /**
  * Shown only when the app could not be put together at all. It leans on nothing that might have
  * failed: no fonts of ours, no state; the platform's text in the app's colours, and a way to try again.
  */
 export function StartupFailed({ onRetry }: { onRetry: () => void }) {
+  useHideBootSplash();
   return (
     <View style={styles.page} testID="startup-failed">
       <Text style={styles.line}>WendRA couldn’t start.</Text>
