@@ -26,7 +26,12 @@ const SegmenterClass = (Intl as { Segmenter?: new (locale?: string, o?: object) 
 // Built on first use: making one costs tens of milliseconds, which start-up should not pay.
 let segmenter: Segmenter | null | undefined;
 
+// A printable ASCII character followed by another, or by nothing, is a grapheme of its own: most
+// names take this path, and a home page of avatars then never builds the segmenter (≈ 50 ms).
+const asciiStart = /^[\x21-\x7E](?:[\x21-\x7E]|$)/;
+
 function firstGrapheme(word: string): string {
+  if (asciiStart.test(word)) return word[0]!;
   segmenter ??= SegmenterClass ? new SegmenterClass(undefined, { granularity: 'grapheme' }) : null;
   if (!segmenter) return _firstGraphemeApprox(word);
   for (const { segment } of segmenter.segment(word)) return segment;
