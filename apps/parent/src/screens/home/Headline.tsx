@@ -1,4 +1,4 @@
-import { CountUp, PColors, PType, useScaledLines } from '@wendra/core';
+import { CountUp, PColors, PType, useLargeText, useScaledLines } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Journey } from '../../journey';
@@ -8,10 +8,12 @@ import { headlineOf } from './homeText';
 export function Headline({ journey }: { journey: Journey }) {
   const headline = headlineOf(journey);
   const lines = useScaledLines(1);
+  // At large text sizes the stop goes under the minutes when the two no longer fit on one line.
+  const wraps = useLargeText();
   return (
     <View testID="journey-headline">
       {headline.kind === 'eta' ? (
-        <View style={styles.etaRow}>
+        <View style={[styles.etaRow, wraps && styles.wraps]}>
           <CountUp value={headline.minutes} style={styles.large} testID="journey-minutes" />
           <Text style={styles.large}> min</Text>
           <Text style={styles.stop} numberOfLines={lines}>
@@ -34,6 +36,7 @@ export function Headline({ journey }: { journey: Journey }) {
 
 const styles = StyleSheet.create({
   etaRow: { flexDirection: 'row', alignItems: 'baseline' },
+  wraps: { flexWrap: 'wrap' },
   large: PType.display(40, { color: PColors.ink, height: 1.0 }),
   stop: {
     ...PType.ui({ fontSize: 17, color: PColors.mutedGrey }),
