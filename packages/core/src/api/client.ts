@@ -1,14 +1,7 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { apiUrl } from './baseUrl';
-import { toApiException } from './errorMapping';
+import { isAxiosError, toApiException } from './errorMapping';
 import { readAnswer } from './json';
 import { ChildBusLeg, Guardian, Me, OtpRequested, Pass, TokenPair } from './models';
 import { photoHeaders } from './photoHeaders';
@@ -66,10 +59,15 @@ function clientConfig(baseUrl: string, timeout: number): AxiosRequestConfig {
   };
 }
 
+interface Transport {
+  http: AxiosInstance;
+  refreshHttp: AxiosInstance;
+}
+
 /** The app's one door to the school's service. */
 export class WendraApi {
-  private readonly _http: AxiosInstance;
-  private readonly _refreshHttp: AxiosInstance;
+  private readonly _config: AxiosRequestConfig;
+  private _transport: Transport | null = null;
   private readonly _tokens: Tokens;
   private readonly _onUnauthorized: () => void;
   private readonly _requestQueue = new SerialQueue();
@@ -87,17 +85,28 @@ export class WendraApi {
     this.apiBaseUrl = baseUrl;
     this._tokens = tokens;
     this._onUnauthorized = onUnauthorized;
-    const config = clientConfig(baseUrl, timeout);
-    this._http = createAxios({ ...config, headers: { 'Content-Type': 'application/json' } });
-    this._http.interceptors.request.use((request) => this._requestQueue.run(() => this._onRequest(request)));
-    this._http.interceptors.response.use(undefined, (error: unknown) =>
+    this._config = clientConfig(baseUrl, timeout);
+  }
+
+  /**
+   * The HTTP clients, made with the first request: axios is required only then, so a start and a
+   * sign-in page that have asked the service nothing yet do not run its code.
+   */
+  private _connect(): Transport {
+    if (this._transport) return this._transport;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { create } = require('axios') as typeof import('axios');
+    const http = create({ ...this._config, headers: { 'Content-Type': 'application/json' } });
+    http.interceptors.request.use((request) => this._requestQueue.run(() => this._onRequest(request)));
+    http.interceptors.response.use(undefined, (error: unknown) =>
       // A repeat's failure goes straight to its caller: queuing it would wait on the step that sent it.
       isAxiosError(error) && error.config?.retried === true
         ? Promise.reject(error)
-        : this._errorQueue.run(() => this._onError(error)),
+        : this._errorQueue.run(() => this._onError(http, error)),
     );
     // Same limit as the main client: a refresh that never answers would hold every queued call.
-    this._refreshHttp = createAxios(config);
+    this._transport = { http, refreshHttp: create(this._config) };
+    return this._transport;
   }
 
   requestOtp(phone: string): Promise<OtpRequested> {
@@ -179,7 +188,8 @@ export class WendraApi {
   /** The answer's body text; every failure of the request becomes an `ApiException`. */
   private async _send(config: AxiosRequestConfig): Promise<string> {
     try {
-      return (await this._http.request<string>(config)).data;
+      const { http } = this._connect();
+      return (await http.request<string>(config)).data;
     } catch (error) {
       throw toApiException(error);
     }
@@ -193,7 +203,7 @@ export class WendraApi {
     return config;
   }
 
-  private async _onError(error: unknown): Promise<AxiosResponse> {
+  private async _onError(http: AxiosInstance, error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
     if (error.response?.status !== 401 || isAuthPath(config)) throw error;
@@ -204,7 +214,7 @@ export class WendraApi {
       const token = this._tokens.accessToken;
       if (token !== null) config.headers.set('Authorization', bearer(token));
       config.retried = true;
-      return this._http.request(config);
+      return http.request(config);
     }
     // Without a verdict the guardian stays signed in: the caller learns why the refresh failed, and
     // the next call tries again with the stored token.
@@ -238,9 +248,10 @@ export class WendraApi {
     try {
       const stored = await this._tokens.readRefreshToken();
       if (stored === null) return { kind: 'refused' };
+      const { refreshHttp } = this._connect();
       let response: AxiosResponse<string>;
       try {
-        response = await this._refreshHttp.post<string>('/v1/auth/refresh', { refresh_token: stored });
+        response = await refreshHttp.post<string>('/v1/auth/refresh', { refresh_token: stored });
       } catch (error) {
         if (!isAxiosError(error) || error.response?.status !== 401) return { kind: 'failed', error };
         await this._tokens.clear();

@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { ApiException } from './ApiException';
 import { isJsonObject, parseJson } from './json';
@@ -16,6 +16,18 @@ const connectFailures = new Set([
   'ENETUNREACH',
   'ENETDOWN',
 ]);
+
+// axios's own guards, by the marks its errors carry: the client requires axios with its first
+// request, and this module is read on the start path without it.
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
+
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__)
+  );
+}
 
 function errorBody(data: unknown): { code: string; message: string } | null {
   let json: unknown = data;
