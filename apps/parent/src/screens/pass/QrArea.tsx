@@ -1,4 +1,4 @@
-import { PButton, PEmptyState, Skeleton } from '@wendra/core';
+import { CrossFade, PButton, PEmptyState, Skeleton } from '@wendra/core';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import { memo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -6,7 +6,6 @@ import { useStore } from 'zustand';
 
 import type { PassMachine } from './passState';
 import { QrCode } from './passCanvases';
-import { SwapFade } from './SwapFade';
 
 /**
  * The square inside the ring: the code of the current pass (kept after a failed renewal), the error
@@ -23,7 +22,7 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
   return (
     <View style={styles.area} onLayout={onLayout} testID="pass-qr-area">
       {side > 0 && (
-        <SwapFade contentKey={key}>
+        <CrossFade contentKey={key} grownFrom={0.94} leavingOnTop={false} interactive testID="pass-swap">
           {token !== null ? (
             <QrCode text={token} side={side} />
           ) : error !== null ? (
@@ -48,7 +47,7 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
           ) : (
             <Skeleton height={side} radius={12} testID="pass-qr-placeholder" />
           )}
-        </SwapFade>
+        </CrossFade>
       )}
     </View>
   );

@@ -4,7 +4,7 @@ import { Pressable } from '../../motion/Pressable';
 import { PColors, withAlpha } from '../../theme/palette';
 import { PIcon } from '../PIcon';
 import { Spinner } from '../Spinner';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../../motion/CrossFade';
 import { PAvatar } from './PAvatar';
 
 export interface EditableAvatarProps {
