@@ -2,21 +2,13 @@
 // a while (with the ten-second fetches marked), then a touch drag of the sheet from 56 % to 86 % and
 // back, with commits and frame times during the drags, the CPU throttled 4x for the drags.
 // Usage: node bench/screens/bus.mjs APP_URL SERVICE_URL [idleSeconds]
-import { chromium } from 'playwright-core';
+import { devtoolsHook, launchChromium, phonePage, signIn } from './phone.mjs';
 
 // The service address is the one the export was built against; it is named for the reader only.
 const [app, , idleArg] = process.argv.slice(2);
 const idleSeconds = Number(idleArg ?? 25);
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await context.newPage();
-const errors = [];
-page.on('pageerror', (e) => errors.push(e.message));
+const browser = await launchChromium();
+const { context, page, errors } = await phonePage(browser);
 let legs = [];
 const fetches = [];
 page.on('response', async (r) => {
@@ -24,36 +16,14 @@ page.on('response', async (r) => {
   fetches.push(await page.evaluate(() => performance.now()).catch(() => NaN));
   if (r.ok()) legs = (await r.json()).legs;
 });
+await page.addInitScript(devtoolsHook);
 await page.addInitScript(() => {
   localStorage.setItem('wendra.intro_seen', 'true');
   const commits = (window.__commits = []);
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    checkDCE() {},
-    inject(r) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, r);
-      return id;
-    },
-    onCommitFiberRoot() {
-      commits.push(performance.now());
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
-  };
+  window.__onCommit = () => commits.push(performance.now());
 });
 
-await page.goto(app);
-await page.waitForURL(/login/);
-const field = page.getByTestId('phone-input');
-await field.click();
-await field.pressSequentially('9876543210', { delay: 20 });
-await page.getByTestId('send-code').click();
-await page.getByTestId('dev-code').click();
-await page.waitForURL(/home/);
+await signIn(page, app);
 
 // A running trip, in whichever half of the day it runs.
 let direction;

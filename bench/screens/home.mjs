@@ -1,56 +1,36 @@
 // Idle cost of the home tab and of the coach tour in Chromium, against the local school service.
 // Usage: node bench/screens/home.mjs APP_URL SERVICE_URL
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { devtoolsHook, launchChromium, phonePage, signIn } from './phone.mjs';
 
 const [app, service] = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: execSync('which chromium').toString().trim() });
-const ctx = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await ctx.newPage();
+const browser = await launchChromium();
+const { page, errors } = await phonePage(browser);
+await page.addInitScript(devtoolsHook);
 await page.addInitScript(() => {
   localStorage.setItem('wendra.intro_seen', 'true');
   const commits = (window.__commits = []);
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    checkDCE() {},
-    inject(r) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, r);
-      return id;
-    },
-    onCommitFiberRoot(id, root) {
-      // The first component that rendered, by its props' names (the build minifies names).
-      let first = null;
-      const walk = (f) => {
-        for (let n = f; n && !first; n = n.sibling) {
-          const a = n.alternate;
-          if (
-            typeof n.type === 'function' &&
-            (a === null || n.memoizedProps !== a.memoizedProps || n.memoizedState !== a.memoizedState)
-          )
-            first = Object.keys(n.memoizedProps || {})
-              .slice(0, 4)
-              .join(',');
-          else if (n.child) walk(n.child);
-        }
-      };
-      walk(root.current.child);
-      commits.push(performance.now());
-      (window.__firsts ??= []).push(first);
-      (window.__mins ??= []).push(
-        document.querySelector('[data-testid="journey-minutes"]')?.textContent ?? null,
-      );
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
+  window.__onCommit = (id, root) => {
+    // The first component that rendered, by its props' names (the build minifies names).
+    let first = null;
+    const walk = (f) => {
+      for (let n = f; n && !first; n = n.sibling) {
+        const a = n.alternate;
+        if (
+          typeof n.type === 'function' &&
+          (a === null || n.memoizedProps !== a.memoizedProps || n.memoizedState !== a.memoizedState)
+        )
+          first = Object.keys(n.memoizedProps || {})
+            .slice(0, 4)
+            .join(',');
+        else if (n.child) walk(n.child);
+      }
+    };
+    walk(root.current.child);
+    commits.push(performance.now());
+    (window.__firsts ??= []).push(first);
+    (window.__mins ??= []).push(
+      document.querySelector('[data-testid="journey-minutes"]')?.textContent ?? null,
+    );
   };
   window.__raf = 0;
   const raf = window.requestAnimationFrame.bind(window);
@@ -71,15 +51,8 @@ page.on('response', async (r) => {
   if (r.url().endsWith('/v1/me/buses'))
     legAnswers.push(await page.evaluate(() => performance.now()).catch(() => 0));
 });
-const errors = [];
-page.on('pageerror', (e) => errors.push(e.message));
 
-await page.goto(app);
-await page.getByTestId('phone-input').click();
-await page.getByTestId('phone-input').pressSequentially('9876543210', { delay: 20 });
-await page.getByTestId('send-code').click();
-await page.getByTestId('dev-code').click();
-await page.waitForURL(/\/home$/);
+await signIn(page, app);
 // A running trip: the live dot pulses.
 await page.getByTestId('live-dot-halo').waitFor({ timeout: 120_000 });
 const status = await page.getByTestId('journey-status').textContent();
@@ -123,20 +96,6 @@ for (const t of minuteCommits) {
   } else bursts.push({ start: t, end: t, count: 1 });
 }
 
-console.log(
-  JSON.stringify(
-    {
-      legsRequests: inMinute.filter((r) => r.path === '/v1/me/buses').length,
-      profile: inMinute.filter((r) => r.path === '/v1/me').length,
-      bursts: bursts.map((b) => ({ atS: +((b.start - c0) / 1000).toFixed(1), commits: b.count })),
-      commits: minuteWho,
-    },
-    null,
-    1,
-  ),
-);
-await browser.close();
-process.exit(0);
 // 3. The tour, from the account screen: commits while a step is shown.
 await page.getByTestId('tab-account').click();
 await page.getByTestId('account-guide').click();

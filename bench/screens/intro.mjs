@@ -1,6 +1,6 @@
 // Intro benchmark: React commits per second idling on each page, frame times of a touch swipe from
 // page 1 to page 2, and the live canvases, in Chromium at 390x844 @3x with the CPU throttled x4.
-import { chromium } from 'playwright-core';
+import { devtoolsHook, launchChromium, phonePage } from './phone.mjs';
 
 const APP = process.env.APP ?? 'http://127.0.0.1:8320';
 const cpu = Number(process.env.CPU ?? 4);
@@ -8,23 +8,7 @@ const idleSeconds = Number(process.env.IDLE ?? 12);
 
 function hook() {
   const commits = (window.__commits = []);
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    checkDCE() {},
-    inject(r) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, r);
-      return id;
-    },
-    onCommitFiberRoot(id) {
-      commits.push([performance.now(), id]);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
-  };
+  window.__onCommit = (id) => commits.push([performance.now(), id]);
   window.__frames = null;
   const raf = window.requestAnimationFrame.bind(window);
   const tick = (t) => {
@@ -34,18 +18,10 @@ function hook() {
   raf(tick);
 }
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await launchChromium();
 async function open() {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await ctx.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const { context: ctx, page, errors } = await phonePage(browser);
+  await page.addInitScript(devtoolsHook);
   await page.addInitScript(hook);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

@@ -1,23 +1,13 @@
 // The pass tab left on screen for --seconds: React commits and what rendered in each, requests
 // for a pass, and animation frames. Needs the web export served at APP (default :8310) built against a school service on :8311.
-import { chromium } from 'playwright-core';
+import { devtoolsHook, launchChromium, phonePage, signIn } from './phone.mjs';
 
 const seconds = Number(process.argv[2] ?? 60);
 const APP = process.env.APP ?? 'http://127.0.0.1:8310';
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await context.newPage();
-const errors = [];
-page.on('pageerror', (e) => errors.push(e.message));
-page.on('console', (m) => {
-  if (m.type() === 'error') errors.push(m.text());
-});
+const browser = await launchChromium();
+const { context, page, errors } = await phonePage(browser);
 
+await page.addInitScript(devtoolsHook);
 await page.addInitScript(() => {
   localStorage.setItem('wendra.intro_seen', 'true');
   const log = (window.__commits = []);
@@ -41,25 +31,11 @@ await page.addInitScript(() => {
     if (prev !== null && next.child === prev.child) return;
     for (let c = next.child; c; c = c.sibling) walk(c, c.alternate, out);
   }
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    checkDCE() {},
-    inject(r) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, r);
-      return id;
-    },
-    onCommitFiberRoot(id, root) {
-      if (!window.__recording) return;
-      const out = [];
-      walk(root.current, root.current.alternate, out);
-      log.push({ t: performance.now(), rendered: out });
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
+  window.__onCommit = (id, root) => {
+    if (!window.__recording) return;
+    const out = [];
+    walk(root.current, root.current.alternate, out);
+    log.push({ t: performance.now(), rendered: out });
   };
   const raf = window.requestAnimationFrame.bind(window);
   window.__raf = 0;
@@ -70,12 +46,7 @@ await page.addInitScript(() => {
     });
 });
 
-await page.goto(APP + '/');
-await page.getByTestId('phone-input').click();
-await page.getByTestId('phone-input').pressSequentially('9876543210', { delay: 10 });
-await page.getByTestId('send-code').click();
-await page.getByTestId('dev-code').click();
-await page.waitForURL(/\/home$/);
+await signIn(page, APP + '/');
 await page.getByTestId('tab-bar').getByRole('tab', { name: 'My pass', exact: true }).click();
 await page.getByTestId('pass-qr').waitFor();
 const shownTab = process.argv[3] ?? 'pass';
