@@ -30,6 +30,22 @@ test('a cold start to sign-in takes a digit before CanvasKit is asked for, which
   await expect.poll(() => wasm.length).toBe(1);
 });
 
+test('every chunk a cold start to sign-in runs comes marked for eager compilation', async ({ page }) => {
+  const chunks: Promise<[string, string]>[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.startsWith('/_expo/static/js/') && pathname.endsWith('.js'))
+      chunks.push(response.text().then((code) => [pathname, code.slice(0, 40)]));
+  });
+  await page.addInitScript(() => window.localStorage.setItem('wendra.intro_seen', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  const heads = await Promise.all(chunks);
+  expect(heads.length).toBeGreaterThan(2);
+  for (const [pathname, head] of heads)
+    expect(head.split('\n')[0], pathname).toBe('//# allFunctionsCalledOnLoad');
+});
+
 test('the tab icons look as they did when each was a Skia canvas', async ({ page }) => {
   await signIn(page, guardians.anjali);
   const bar = page.getByTestId('tab-bar');

@@ -64,6 +64,8 @@ if (!own['no-export']) {
   const app = join(repo, 'apps/parent');
   if (!existsSync(join(app, 'public/canvaskit.wasm'))) run('npm', ['run', 'canvaskit'], { cwd: app, env });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { cwd: app, env });
+  // The same post-export step as the app's own web build.
+  run('node', [join(repo, 'scripts/web-compile-hints.mjs'), dist], { cwd: repo, env });
 }
 
 const children = [];
