@@ -5,7 +5,7 @@ import {
   wendraTheme,
   type AppContainer,
 } from '@wendra/core/src/start';
-import { ThemeProvider } from 'expo-router';
+import { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/ThemeProvider';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
