@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiProvider, holder, queryClientProvider, useHolder, type ChildBusLeg } from '@wendra/core';
 
 export const busesKey = ['buses'] as const;
@@ -15,8 +15,10 @@ export interface BusesView {
 }
 
 export interface Buses {
-  /** The query of today's legs on the app's one query client. */
+  /** The query of today's legs. */
   readonly query: ReturnType<typeof busesQuery>;
+  /** The app's one query client, which the query runs on. */
+  readonly client: QueryClient;
   /** Loads the legs again; the answer replaces whatever an earlier, still running load brings. */
   invalidate(): Promise<void>;
 }
@@ -33,6 +35,7 @@ export const busesProvider = holder<Buses>('busesProvider', (c) => {
   const client = c.read(queryClientProvider);
   return {
     query: busesQuery(() => c.read(apiProvider).myBuses()),
+    client,
     async invalidate() {
       // A running load would otherwise be joined rather than replaced.
       await client.cancelQueries({ queryKey: busesKey, exact: true });
@@ -43,7 +46,8 @@ export const busesProvider = holder<Buses>('busesProvider', (c) => {
 
 /** Watches today's legs; the first watcher starts the load. */
 export function useBuses(): BusesView {
-  const query = useQuery(useHolder(busesProvider).query);
+  const buses = useHolder(busesProvider);
+  const query = useQuery(buses.query, buses.client);
   return {
     isLoading: query.isFetching,
     hasValue: query.data !== undefined,

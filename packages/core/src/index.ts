@@ -2,6 +2,8 @@
 export * from './api';
 export * from './auth';
 export * from './state';
+// Not in the state index, which the start path reads: only screens with server state load the query library.
+export { createQueryClient, queryClientProvider } from './state/queryClient';
 export * from './theme';
 export * from './motion';
 export * from './widgets';

@@ -1,18 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppContainer, Holder } from './container';
-import { queryClientProvider } from './queryClient';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 
-/** Hands the container, and its one query client, to every view inside. */
+/**
+ * Hands the container to every view inside. Queries run on the container's one query client, which
+ * they name themselves (`queryClientProvider`), so a start that shows no server state never loads
+ * the query library.
+ */
 export function ContainerProvider({ container, children }: { container: AppContainer; children: ReactNode }) {
-  return (
-    <ContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>{children}</QueryClientProvider>
-    </ContainerContext.Provider>
-  );
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
 export function useContainer(): AppContainer {

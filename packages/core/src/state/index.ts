@@ -1,3 +1,2 @@
 export { AppContainer, holder, override, suppliedHolder, type Holder, type Override } from './container';
 export { ContainerProvider, useContainer, useHolder } from './ContainerProvider';
-export { createQueryClient, queryClientProvider } from './queryClient';

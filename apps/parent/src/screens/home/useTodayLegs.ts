@@ -15,6 +15,7 @@ export interface TodayLegs {
  * that starts renders nothing: the 15-second refresh costs one render, when its answer arrives.
  */
 export function useTodayLegs(): TodayLegs {
-  const query = useQuery(useHolder(busesProvider).query);
+  const buses = useHolder(busesProvider);
+  const query = useQuery(buses.query, buses.client);
   return { value: query.data ?? null, failure: query.status === 'error' ? query.error : null };
 }
