@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from 'react-native';
 
 import { appIconImage } from './brandImages';
 
@@ -7,13 +7,16 @@ export interface AppMarkProps {
   size: number;
 }
 
-/** The app icon as a rounded square. */
+/**
+ * The app icon as a rounded square. A bundled picture needs none of expo-image's loading, so the
+ * platform's image draws it and the splash and sign-in do not load that library.
+ */
 export function AppMark({ size }: AppMarkProps) {
   return (
     <Image
       source={appIconImage}
       style={{ width: size, height: size, borderRadius: 0.23 * size }}
-      contentFit="cover"
+      resizeMode="cover"
       accessibilityLabel="WendRA"
       testID="app-mark"
     />

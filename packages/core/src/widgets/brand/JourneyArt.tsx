@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from 'react-native';
 
 import { journeyImage, journeyImageSize } from './brandImages';
 
@@ -10,13 +10,14 @@ export interface JourneyArtProps {
 export function JourneyArt({ width }: JourneyArtProps) {
   const height = (width * journeyImageSize.height) / journeyImageSize.width;
   return (
+    // A bundled picture, drawn by the platform's image like the app mark.
     <Image
       source={journeyImage}
       style={{ width, height }}
-      contentFit="contain"
-      // Decorative: the texts beside it say what it shows (an empty label is an empty alt text on web).
+      resizeMode="contain"
+      // Decorative: the texts beside it say what it shows.
       accessible={false}
-      accessibilityLabel=""
+      aria-hidden
       testID="journey-art"
     />
   );

@@ -21,9 +21,11 @@ describe('brand marks', () => {
     expect(style).toMatchObject({ width: 112, height: 112, borderRadius: 0.23 * 112 });
   });
 
-  it('keeps the journey art in proportion at any width', async () => {
+  it('keeps the journey art in proportion at any width, out of a screen reader’s way', async () => {
     await render(<JourneyArt width={340} />);
-    const style = StyleSheet.flatten(screen.getByTestId('journey-art').props.style);
-    expect(style).toMatchObject({ width: 340, height: 212.5 });
+    // Decorative: the texts beside it say what it shows.
+    expect(screen.queryByTestId('journey-art')).toBeNull();
+    const art = screen.getByTestId('journey-art', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(art.props.style)).toMatchObject({ width: 340, height: 212.5 });
   });
 });
