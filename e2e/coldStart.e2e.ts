@@ -30,8 +30,15 @@ test('a cold start to sign-in takes a digit before CanvasKit is asked for, which
   await expect.poll(() => wasm.length).toBe(1);
 });
 
-test('every chunk a cold start to sign-in runs comes marked for eager compilation', async ({ page }) => {
+test('a cold start to sign-in runs chunks marked for eager compilation, preloaded and fetched once', async ({
+  page,
+}) => {
+  const asked: string[] = [];
   const chunks: Promise<[string, string]>[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/')) asked.push(pathname);
+  });
   page.on('response', (response) => {
     const { pathname } = new URL(response.url());
     if (pathname.startsWith('/_expo/static/js/') && pathname.endsWith('.js'))
@@ -40,10 +47,24 @@ test('every chunk a cold start to sign-in runs comes marked for eager compilatio
   await page.addInitScript(() => window.localStorage.setItem('wendra.intro_seen', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('phone-input')).toBeVisible();
+
   const heads = await Promise.all(chunks);
   expect(heads.length).toBeGreaterThan(2);
   for (const [pathname, head] of heads)
     expect(head.split('\n')[0], pathname).toBe('//# allFunctionsCalledOnLoad');
+
+  // The root layout's and the two routes' chunks are asked for by the page itself, and the
+  // router's own asks for them are served by those loads rather than fetched again.
+  const preloaded = await page
+    .locator('link[rel="preload"][as="script"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded.some((p) => /\/_layout-/.test(p))).toBe(true);
+  expect(preloaded.some((p) => /\/login-/.test(p))).toBe(true);
+  for (const pathname of preloaded) expect(asked, pathname).toContain(pathname);
+  expect(
+    asked.filter((p, i) => asked.indexOf(p) !== i),
+    'chunks fetched twice',
+  ).toEqual([]);
 });
 
 test('the tab icons look as they did when each was a Skia canvas', async ({ page }) => {

@@ -65,7 +65,7 @@ if (!own['no-export']) {
   if (!existsSync(join(app, 'public/canvaskit.wasm'))) run('npm', ['run', 'canvaskit'], { cwd: app, env });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { cwd: app, env });
   // The same post-export step as the app's own web build.
-  run('node', [join(repo, 'scripts/web-compile-hints.mjs'), dist], { cwd: repo, env });
+  run('node', [join(repo, 'scripts/finish-web-export.mjs'), dist], { cwd: repo, env });
 }
 
 const children = [];
