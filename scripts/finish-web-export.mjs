@@ -6,10 +6,10 @@
 //    and everything they call, is compiled on the main thread when first called, which was about a
 //    third of the main thread's time before the phone field could take a digit. Other engines read a
 //    comment. The source maps of an export made with --source-maps move down by the added line.
-// 2. The page preloads the chunks of the start path: the root layout's and those of the "/" and
-//    "/login" routes. The router asks for them only once the entry has run (the layout) and once the
-//    route before has rendered (the routes), so on a phone's network each of those asks was a round
-//    trip, one after another, at the start.
+// 2. The page preloads the chunks of the start path: the root layout's and those of the "/",
+//    "/splash" (shown while the session loads) and "/login" routes. The router asks for them only
+//    once the entry has run (the layout) and once the route before has rendered (the routes), so on
+//    a phone's network each of those asks was a round trip, one after another, at the start.
 //
 // Both steps are idempotent. Usage: node scripts/finish-web-export.mjs DIST
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,8 +18,8 @@ import { fileURLToPath } from 'node:url';
 
 export const hint = '//# allFunctionsCalledOnLoad';
 
-/** The routes whose chunks every signed-out cold start at "/" runs, as the app's route files name them. */
-export const startRoutes = ['./_layout.tsx', './index.tsx', './login.tsx'];
+/** The routes whose chunks a signed-out cold start at "/" runs, as the app's route files name them. */
+export const startRoutes = ['./_layout.tsx', './index.tsx', './splash.tsx', './login.tsx'];
 
 const jsRoot = (dist) => path.join(dist, '_expo/static/js');
 

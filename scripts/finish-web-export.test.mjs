@@ -21,7 +21,8 @@ const routeContext =
   '"./(tabs)/_layout.tsx":{enumerable:!0,get(){return r(d[1])(d[0],d.paths)}},' +
   '"./_layout.tsx":{enumerable:!0,get(){return r(d[1])(d[2],d.paths)}},' +
   '"./index.tsx":{enumerable:!0,get(){return r(d[1])(d[3],d.paths)}},' +
-  '"./login.tsx":{enumerable:!0,get(){return r(d[1])(d[4],d.paths)}}});' +
+  '"./login.tsx":{enumerable:!0,get(){return r(d[1])(d[4],d.paths)}},' +
+  '"./splash.tsx":{enumerable:!0,get(){return r(d[1])(d[6],d.paths)}}});' +
   'function n(n){return t[n]}m.exports=n},17,' +
   JSON.stringify({
     0: 40,
@@ -29,20 +30,23 @@ const routeContext =
     2: 41,
     3: 42,
     4: 43,
+    6: 44,
     paths: {
       40: [chunk('_layout-tabs.js'), chunk('__shared-home.js')],
       41: [chunk('_layout-root.js'), chunk('__shared-start.js')],
       42: [chunk('index-route.js')],
       43: [chunk('login-route.js'), chunk('__shared-start.js')],
+      44: [chunk('splash-route.js')],
     },
   }) +
   ');';
 
-test('the chunks of the root layout and the "/" and "/login" routes, each once, in load order', () => {
+test('the chunks of the root layout and the "/", "/splash" and "/login" routes, each once, in load order', () => {
   assert.deepEqual(startChunks(`__d(function(){},16,[]);\n${routeContext}\n__r(0);`), [
     chunk('_layout-root.js'),
     chunk('__shared-start.js'),
     chunk('index-route.js'),
+    chunk('splash-route.js'),
     chunk('login-route.js'),
   ]);
   // An export whose routes changed shape fails the build rather than preloading the wrong chunks.
@@ -97,13 +101,13 @@ test('every chunk starts with the hint, the page preloads the start chunks, both
   assert.equal(JSON.parse(read('login-route.js.map')).mappings, ';AAAA;AACA');
 
   // Read from the hinted entry, as the build runs the two steps.
-  assert.equal(preloadStartChunks(dist).length, 4);
+  assert.equal(preloadStartChunks(dist).length, 5);
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   assert.equal(
     html,
     page.replace(
       '</head>',
-      ['_layout-root.js', '__shared-start.js', 'index-route.js', 'login-route.js']
+      ['_layout-root.js', '__shared-start.js', 'index-route.js', 'splash-route.js', 'login-route.js']
         .map((c) => `<link rel="preload" as="script" href="${chunk(c)}" />`)
         .join('') + '</head>',
     ),
