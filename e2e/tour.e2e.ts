@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { guardians, signIn } from './session';
@@ -47,6 +47,22 @@ async function paint(page: Page) {
   }
 }
 
+/** Resolves once none of the elements has moved between two looks 300 ms apart. */
+async function settled(...locators: Locator[]) {
+  let before = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await Promise.all(locators.map((l) => l.boundingBox())));
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { intervals: [300], timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
 test('the tour from the account screen walks its four cards, each window over its target', async ({
   page,
 }, testInfo) => {
@@ -68,8 +84,10 @@ test('the tour from the account screen walks its four cards, each window over it
   for (const [i, step] of steps.entries()) {
     await expect(page.getByTestId('coach-tour-counter')).toHaveText(`${i + 1} OF 4`);
     await expect(page.getByTestId('coach-tour-title')).toHaveText(step.title);
-    // The scroll (460 ms) and then the spotlight's move (460 ms) have ended.
+    // The scroll (460 ms) and then the spotlight's move (460 ms) have ended: on a busy machine they
+    // run late, so the target and the card must also have stopped moving.
     await page.waitForTimeout(1100);
+    await settled(page.getByTestId(step.target), page.getByTestId('coach-tour-card'));
     const target = (await page.getByTestId(step.target).boundingBox()) as Box;
     const shot = await paint(page);
     await testInfo.attach(`step-${i + 1}`, { body: shot.png, contentType: 'image/png' });
