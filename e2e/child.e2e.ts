@@ -15,7 +15,9 @@ function watchLegs(page: Page) {
   const latest: { legs: LegJson[] } = { legs: [] };
   page.on('response', async (response) => {
     if (!response.url().endsWith('/v1/me/buses') || !response.ok()) return;
-    latest.legs = ((await response.json()) as { legs: LegJson[] }).legs;
+    // A refresh that answers as the test closes the page has no body left to read.
+    const body = (await response.json().catch(() => null)) as { legs: LegJson[] } | null;
+    if (body) latest.legs = body.legs;
   });
   return latest;
 }

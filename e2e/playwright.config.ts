@@ -29,7 +29,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  // The signed-in screens may wait for CanvasKit, which four browsers compile side by side.
+  // The signed-in screens may wait for CanvasKit, which four browsers compile side by side. A flow
+  // through several pages (sign-in, then three or four screens with screenshots) took 35 s on a busy
+  // machine where it needs 25 s on a quiet one.
+  timeout: 60_000,
   expect: { timeout: 15_000 },
   workers: 4,
   reporter: [['list']],

@@ -105,15 +105,19 @@ test('the tour from the account screen walks its four cards, each window over it
     const outside = shot.lightness(midX, cardAbove ? windowBottom + 24 : windowTop - 24);
     if (outside !== null) expect(outside, `${step.title}: dimmed`).toBeLessThan(150);
     if (step.target !== 'tab-bar') {
-      // Scrolled so that the target sits at 35 % of the page's visible height, or as far as it goes.
+      // Scrolled so that the target sits at 35 % of the page's visible height, or as far as the page
+      // then went, which leaves it lower: the live trip's card may have grown the page since.
       const scroller = await page.getByTestId('home-screen-scroll').evaluate((el) => ({
         top: el.getBoundingClientRect().top,
         height: el.clientHeight,
-        atEnd: Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2,
       }));
       const aligned = scroller.top + 0.35 * (scroller.height - target.height);
-      if (!scroller.atEnd) expect(Math.abs(target.y - aligned), 'scrolled to 35 %').toBeLessThan(2);
-      else expect(target.y).toBeGreaterThanOrEqual(aligned - 2);
+      if (Math.abs(target.y - aligned) >= 2) {
+        expect(target.y, 'scrolled to 35 %, or as far as the page went').toBeGreaterThan(aligned);
+        expect(target.y + target.height, `${step.title}: whole on screen`).toBeLessThanOrEqual(
+          scroller.top + scroller.height,
+        );
+      }
     } else {
       await expect(page.getByTestId('coach-tour-skip')).toHaveCount(0);
       await expect(page.getByTestId('coach-tour-next')).toHaveText('Done');

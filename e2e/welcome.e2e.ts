@@ -48,8 +48,6 @@ test.describe('welcome', () => {
   test('a first-time guardian sets up the profile with a photo, lands on home with the tour, and can remove the photo', async ({
     page,
   }, testInfo) => {
-    // The whole first run in one test: sign-in, welcome, photo, celebration, tour, account, sign-out.
-    test.setTimeout(60_000);
     await signIn(page, guardians.vikram, /\/welcome$/);
     const name = page.getByTestId('welcome-name');
     await name.fill('');
