@@ -1,7 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-import { useHolder, type ChildBusLeg } from '@wendra/core';
+import type { ChildBusLeg } from '@wendra/core';
 
-import { busesProvider } from '../../buses';
+import { useLegsQuery } from '../../buses';
 
 export interface TodayLegs {
   /** The latest list; kept while reloading and after a failed reload. */
@@ -15,7 +14,6 @@ export interface TodayLegs {
  * that starts renders nothing: the 15-second refresh costs one render, when its answer arrives.
  */
 export function useTodayLegs(): TodayLegs {
-  const buses = useHolder(busesProvider);
-  const query = useQuery(buses.query, buses.client);
+  const query = useLegsQuery();
   return { value: query.data ?? null, failure: query.status === 'error' ? query.error : null };
 }
