@@ -1,6 +1,5 @@
-import { QueryObserver, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiProvider, holder, queryClientProvider, useHolder, type ChildBusLeg } from '@wendra/core';
-import { useLayoutEffect } from 'react';
 
 export const busesKey = ['buses'] as const;
 
@@ -45,21 +44,10 @@ export const busesProvider = holder<Buses>('busesProvider', (c) => {
   };
 });
 
-/**
- * Watches today's legs. The watch begins in the layout phase, with the screen's first commit: the
- * query's own observer subscribes only with the passive effects, which the home page, drawing its
- * canvases on its first frames, ran about 300 ms later on a 4× slowed CPU, and the request waited
- * for them. That observer then joins the load already running.
- */
-export function useLegsQuery() {
-  const buses = useHolder(busesProvider);
-  useLayoutEffect(() => new QueryObserver(buses.client, buses.query).subscribe(() => {}), [buses]);
-  return useQuery(buses.query, buses.client);
-}
-
 /** Watches today's legs; the first watcher starts the load. */
 export function useBuses(): BusesView {
-  const query = useLegsQuery();
+  const buses = useHolder(busesProvider);
+  const query = useQuery(buses.query, buses.client);
   return {
     isLoading: query.isFetching,
     hasValue: query.data !== undefined,

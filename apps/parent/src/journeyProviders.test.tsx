@@ -1,4 +1,4 @@
-import { act, render, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import {
   ApiException,
   apiBaseUrlProvider,
@@ -13,7 +13,7 @@ import {
   sessionProvider,
   type WendraApi,
 } from '@wendra/core';
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { busesProvider, useBuses } from './buses';
 import { defaultDirection, legDirectionProvider, selectedChildProvider } from './journeyProviders';
@@ -132,26 +132,6 @@ describe('busesProvider', () => {
     expect(second.result.current).toMatchObject({ isLoading: true, hasValue: false });
     await s.answer(1, legs('s2'));
     expect(second.result.current.value).toMatchObject([{ studentId: 's2' }]);
-  });
-
-  it('asks for the legs with the screen’s first commit, before its passive effects run', async () => {
-    const s = scriptedBuses();
-    let askedByCommit = -1;
-    function Screen() {
-      useBuses();
-      return null;
-    }
-    // A parent's layout effect runs once the children's have, and before any passive effect.
-    function Page() {
-      useLayoutEffect(() => {
-        askedByCommit = s.calls.length;
-      }, []);
-      return <Screen />;
-    }
-    await render(<Page />, { wrapper: s.wrapper });
-    expect(askedByCommit).toBe(1);
-    // The query's own observer joined that load rather than starting another.
-    expect(s.calls).toHaveLength(1);
   });
 
   it('shares one load among its watchers', async () => {

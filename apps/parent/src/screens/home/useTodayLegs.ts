@@ -1,6 +1,7 @@
-import type { ChildBusLeg } from '@wendra/core';
+import { useQuery } from '@tanstack/react-query';
+import { useHolder, type ChildBusLeg } from '@wendra/core';
 
-import { useLegsQuery } from '../../buses';
+import { busesProvider } from '../../buses';
 
 export interface TodayLegs {
   /** The latest list; kept while reloading and after a failed reload. */
@@ -14,6 +15,7 @@ export interface TodayLegs {
  * that starts renders nothing: the 15-second refresh costs one render, when its answer arrives.
  */
 export function useTodayLegs(): TodayLegs {
-  const query = useLegsQuery();
+  const buses = useHolder(busesProvider);
+  const query = useQuery(buses.query, buses.client);
   return { value: query.data ?? null, failure: query.status === 'error' ? query.error : null };
 }
