@@ -53,7 +53,7 @@ test('a cold start to sign-in runs chunks marked for eager compilation, preloade
   for (const [pathname, head] of heads)
     expect(head.split('\n')[0], pathname).toBe('//# allFunctionsCalledOnLoad');
 
-  // The root layout's and the two routes' chunks are asked for by the page itself, and the
+  // The root layout's and the start routes' chunks are asked for by the page itself, and the
   // router's own asks for them are served by those loads rather than fetched again.
   const preloaded = await page
     .locator('link[rel="preload"][as="script"]')
