@@ -29,6 +29,8 @@ import { gzipSync } from 'node:zlib';
 import { join, basename } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { devtoolsHook } from '../screens/phone.mjs';
+
 const onPath = (n) => {
   try {
     return execSync(`command -v ${n}`, { shell: true }).toString().trim();
@@ -75,26 +77,9 @@ function probe(cfg) {
   } catch {}
   if (cfg.introSeen) localStorage.setItem('wendra.intro_seen', 'true');
   if (cfg.hook) {
-    // Minimal React devtools hook: React DOM (production too) injects into it and reports every commit.
+    // Counts commits through the screen benches' devtools hook (added by newPage).
     const commits = (window.__commits = []);
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(),
-      supportsFiber: true,
-      isDisabled: false,
-      checkDCE() {},
-      inject(r) {
-        const id = this.renderers.size + 1;
-        this.renderers.set(id, r);
-        return id;
-      },
-      onCommitFiberRoot(id, root) {
-        commits.push(performance.now());
-        if (window.__onCommit) window.__onCommit(root);
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      setStrictMode() {},
-    };
+    window.__onCommit = () => commits.push(performance.now());
     const raf = window.requestAnimationFrame.bind(window);
     window.__raf = 0;
     window.requestAnimationFrame = (cb) =>
@@ -156,6 +141,7 @@ async function newPage(ctx, cfg) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+  if (cfg.hook) await page.addInitScript(devtoolsHook);
   await page.addInitScript(probe, cfg);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
