@@ -89,3 +89,34 @@ test('the tab icons look as they did when each was a Skia canvas', async ({ page
   await expect(tab('Account')).toHaveAttribute('aria-selected', 'true');
   await expect(icon('account')).toHaveScreenshot('account-selected.png', close);
 });
+
+test('a start with a stored session asks for today’s legs once, and home opens with its journey card', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, guardians.anjali);
+  await page.close();
+
+  const restored = await context.newPage();
+  const legs: string[] = [];
+  restored.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/v1/me/buses')) legs.push(request.url());
+  });
+  // Whether the home page ever showed a skeleton in place of the card before the card came.
+  await restored.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __today: string[] }).__today = seen;
+    const look = () => {
+      for (const id of ['today-skeleton', 'journey-card'])
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+      if (!seen.includes('journey-card')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await restored.goto('/home');
+  await expect(restored.getByTestId('journey-card')).toBeVisible({ timeout: 20_000 });
+  expect(await restored.evaluate(() => (window as unknown as { __today: string[] }).__today)).toEqual([
+    'journey-card',
+  ]);
+  expect(legs).toHaveLength(1);
+});

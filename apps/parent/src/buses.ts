@@ -1,5 +1,12 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { apiProvider, holder, queryClientProvider, useHolder, type ChildBusLeg } from '@wendra/core';
+import { QueryObserver, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import {
+  apiProvider,
+  holder,
+  queryClientProvider,
+  useHolder,
+  type ChildBusLeg,
+  type SessionNotifier,
+} from '@wendra/core';
 
 export const busesKey = ['buses'] as const;
 
@@ -54,4 +61,45 @@ export function useBuses(): BusesView {
     value: query.data ?? null,
     error: query.status === 'error' ? query.error : null,
   };
+}
+
+/** How long legs loaded ahead of their first screen are kept for it. */
+export const legsHoldMs = 10_000;
+
+/**
+ * Loads today's legs ahead of the first screen that shows them, and keeps the answer until a view
+ * watches it (which then has it at its first render, with no second request), the load fails, the
+ * session is no longer signed in, or `holdMs` has passed. Then it is dropped as any unwatched answer
+ * is. Returns the release, which may be called more than once.
+ */
+export function holdTodayLegs(buses: Buses, session: SessionNotifier, holdMs = legsHoldMs): () => void {
+  const observer = new QueryObserver(buses.client, buses.query);
+  const stops: (() => void)[] = [];
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    stops.forEach((stop) => stop());
+  };
+  stops.push(
+    // A failed load is not kept: the screen that comes next asks again rather than showing it.
+    observer.subscribe((result) => {
+      if (result.status === 'error') release();
+    }),
+    buses.client.getQueryCache().subscribe((event) => {
+      if (
+        event.type === 'observerAdded' &&
+        event.observer !== observer &&
+        event.query === observer.getCurrentQuery()
+      )
+        release();
+    }),
+    session.subscribe((state) => {
+      if (state.status !== 'signedIn') release();
+    }),
+  );
+  const timer = setTimeout(release, holdMs);
+  stops.push(() => clearTimeout(timer));
+  if (session.getState().status !== 'signedIn') release();
+  return release;
 }

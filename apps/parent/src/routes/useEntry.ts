@@ -2,6 +2,7 @@ import { sessionProvider, sessionView, useCanvasKit, useHolder } from '@wendra/c
 import { useStore } from 'zustand';
 
 import { introSeenProvider } from '../flags';
+import { legsWarmUpProvider } from '../legsWarmUp';
 import { entryFor, type Entry } from './entry';
 import { routerProvider } from './routerProvider';
 
@@ -11,6 +12,7 @@ import { routerProvider } from './routerProvider';
  */
 export function useEntry(): Entry {
   const session = useHolder(sessionProvider);
+  useHolder(legsWarmUpProvider);
   const intro = useHolder(introSeenProvider);
   const entry = useStore(useHolder(routerProvider), () =>
     entryFor(sessionView(session.getState()), intro.getState().value),

@@ -1,0 +1,102 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { ApiException, type SessionNotifier, type SessionStatus } from '@wendra/core';
+import { createStore } from 'zustand/vanilla';
+
+import * as busesModule from './buses';
+import { busesProvider, holdTodayLegs, useBuses } from './buses';
+import { warmTodayLegs } from './legsWarmUp';
+import { legs, notified, scriptedBuses } from './testing/scriptedBuses';
+
+/** Only the status is read; the rest of the session is not needed here. */
+function sessionAt(status: SessionStatus) {
+  const store = createStore(() => ({ status }));
+  return Object.assign(store as unknown as SessionNotifier, {
+    move: (next: SessionStatus) =>
+      act(async () => {
+        store.setState({ status: next });
+        await notified();
+      }),
+  });
+}
+
+function warmUp() {
+  const session = sessionAt('loading');
+  const s = scriptedBuses();
+  const end = warmTodayLegs(s.container, session, () => Promise.resolve(busesModule));
+  return { ...s, session, end };
+}
+
+const offline = new ApiException('offline', 'no connection', null);
+
+describe('today’s legs asked for with a restored session', () => {
+  it('asks once when the first load signs in, and the first watcher has the answer at once', async () => {
+    const s = warmUp();
+    expect(s.calls).toHaveLength(0);
+    await s.session.move('signedIn');
+    expect(s.calls).toHaveLength(1);
+    await s.answer(0, legs('s1'));
+
+    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    expect(home.result.current).toMatchObject({ isLoading: false, value: [{ studentId: 's1' }] });
+    expect(s.calls).toHaveLength(1);
+
+    // Once a view has taken them over, they go with it as before.
+    await home.unmount();
+    await act(notified);
+    await renderHook(useBuses, { wrapper: s.wrapper });
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it('lets a watcher that comes while the answer is on its way join that load', async () => {
+    const s = warmUp();
+    await s.session.move('signedIn');
+    expect(s.calls).toHaveLength(1);
+    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    await s.answer(0, legs('s1'));
+    expect(home.result.current.value).toMatchObject([{ studentId: 's1' }]);
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it.each<[string, SessionStatus[]]>([
+    ['the first load finds no session', ['signedOut']],
+    ['the first load fails', ['failed']],
+    ['the guardian signs in through the pages', ['signedOut', 'signedIn']],
+  ])('asks nothing when %s', async (_, statuses) => {
+    const s = warmUp();
+    for (const status of statuses) await s.session.move(status);
+    expect(s.calls).toHaveLength(0);
+  });
+
+  it('asks nothing once ended before the first load ends', async () => {
+    const s = warmUp();
+    s.end();
+    await s.session.move('signedIn');
+    expect(s.calls).toHaveLength(0);
+  });
+});
+
+describe('holdTodayLegs', () => {
+  it('keeps no failure: the next watcher asks again', async () => {
+    const s = scriptedBuses();
+    holdTodayLegs(s.container.read(busesProvider), sessionAt('signedIn'));
+    await s.answer(0, offline);
+    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    expect(s.calls).toHaveLength(2);
+    expect(home.result.current).toMatchObject({ isLoading: true, error: null });
+  });
+
+  it.each<[string, (session: ReturnType<typeof sessionAt>) => Promise<unknown>]>([
+    ['the session signs out', (session) => session.move('signedOut')],
+    ['the hold runs out', () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))],
+  ])('drops the answer when %s', async (_, release) => {
+    const s = scriptedBuses();
+    const session = sessionAt('signedIn');
+    holdTodayLegs(s.container.read(busesProvider), session, 30);
+    await s.answer(0, legs('s1'));
+    await release(session);
+    await act(notified);
+    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    expect(s.calls).toHaveLength(2);
+    expect(home.result.current).toMatchObject({ isLoading: true, hasValue: false });
+  });
+});
