@@ -6,6 +6,8 @@ export * from './state';
 export { createQueryClient, queryClientProvider } from './state/queryClient';
 export * from './theme';
 export * from './motion';
+// Not in the motion index, which the start path reads: only screens that load something shimmer.
+export { Skeleton, type SkeletonProps } from './motion/Skeleton';
 export * from './widgets';
 export * from './celebration';
 export * from './a11y';

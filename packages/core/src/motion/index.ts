@@ -6,5 +6,4 @@ export { alwaysAnimate, PMotion } from './PMotion';
 export { Pressable, type PressableProps } from './Pressable';
 export { ReducedMotionProvider, useReducedMotion } from './reducedMotion';
 export { Shake } from './Shake';
-export { Skeleton, type SkeletonProps } from './Skeleton';
 export { showPSheet, SheetHost, type PSheet, type PSheetOptions } from './sheet';

@@ -7,9 +7,9 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
 import { alwaysAnimate } from '../motion/PMotion';
+import { SpinnerRing } from './SpinnerRing';
 
 /** A circular progress spinner: a three-quarter ring turning once a second. */
 export function Spinner({
@@ -37,22 +37,9 @@ export function Spinner({
     return () => cancelAnimation(turn);
   }, [turn]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
-  const r = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
     <Animated.View testID={testID} style={[{ width: size, height: size }, spin]}>
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={stroke}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-        />
-      </Svg>
+      <SpinnerRing size={size} stroke={stroke} color={color} />
     </Animated.View>
   );
 }
