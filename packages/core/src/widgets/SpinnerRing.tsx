@@ -1,27 +1,12 @@
 import Svg, { Circle } from 'react-native-svg';
 
-export interface SpinnerRingProps {
-  size: number;
-  stroke: number;
-  color: string;
-}
+import { spinnerRingShape, type SpinnerRingProps } from './spinnerRingShape';
 
-/** Three quarters of a ring with round ends, starting at three o'clock. */
-export function SpinnerRing({ size, stroke, color }: SpinnerRingProps) {
-  const r = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * r;
+/** The spinner's ring. */
+export function SpinnerRing(props: SpinnerRingProps) {
   return (
-    <Svg width={size} height={size}>
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={color}
-        strokeWidth={stroke}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${circumference * 0.75} ${circumference}`}
-      />
+    <Svg width={props.size} height={props.size}>
+      <Circle {...spinnerRingShape(props)} />
     </Svg>
   );
 }
