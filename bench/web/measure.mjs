@@ -16,7 +16,8 @@
 //          typed (a digit sent with real key events shows in the field)
 //   home   signs in through the UI (dev code pill): codeToHome = pointerdown on the pill -> home page visible;
 //          then a new page in the same context (refresh token in IndexedDB, no HTTP cache: no-store):
-//          fcp, splash, home (home page visible)
+//          fcp, splash, home (home page visible), homeCanvas and homeMap (the first of the home page's
+//          canvases, and the journey map's, visible after its WebGL context has drawn into it)
 // After the rounds: idle on the signed-in home page and on B: React commits (a devtools global hook
 // installed before load), rAF callbacks, main-thread task time (CDP Performance.getMetrics) over --idle s,
 // and the requests to the service over --idle-requests s (browser side, and log lines if --service-log).
@@ -89,6 +90,21 @@ function probe(cfg) {
       });
   }
   const visible = (el) => el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // A canvas counts as drawn once its WebGL context has drawn into it, not when the element shows:
+  // Skia's web views mount their canvas a task or more before the first draw.
+  for (const proto of [window.WebGLRenderingContext?.prototype, window.WebGL2RenderingContext?.prototype]) {
+    if (!proto) continue;
+    for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
+      const draw = proto[name];
+      if (typeof draw !== 'function') continue;
+      proto[name] = function (...args) {
+        if (this.canvas) this.canvas.__drawn = true;
+        return draw.apply(this, args);
+      };
+    }
+  }
+  const drawnCanvas = (selector) =>
+    [...document.querySelectorAll(selector)].some((el) => el.__drawn === true && visible(el));
   const hasText = (text) => {
     const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n; (n = w.nextNode());) if (n.data.includes(text) && visible(n.parentElement)) return true;
@@ -120,7 +136,9 @@ function probe(cfg) {
             ? hasText(p.text)
             : p.any
               ? p.any.some((s) => visible(document.querySelector(s)))
-              : visible(document.querySelector(p.sel))
+              : p.drawn
+                ? drawnCanvas(p.sel)
+                : visible(document.querySelector(p.sel))
         ) {
           m[k] = now;
           if (p.any) m[k + 'Path'] = location.pathname;
@@ -341,8 +359,8 @@ async function openHome(ctx, hook = false) {
     probes: {
       splash: { sel: sel('splash') },
       home: { any: homeSel },
-      homeCanvas: { sel: homeCanvasSel },
-      homeMap: { sel: homeMapSel },
+      homeCanvas: { sel: homeCanvasSel, drawn: true },
+      homeMap: { sel: homeMapSel, drawn: true },
       tabbar: { sel: sel('tab-bar') },
     },
   });
