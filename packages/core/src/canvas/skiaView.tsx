@@ -5,6 +5,15 @@ import { loadCanvasKit } from './canvasKit';
 /** A Skia-drawn view whose code and CanvasKit can be fetched before it is first shown. */
 export type SkiaViewComponent<P> = ComponentType<P> & { preload(): void };
 
+export interface SkiaViewOptions {
+  /**
+   * For decoration: its first draw waits this long after mounting, so that the drawings the screen
+   * is opened for, and the frames of its entrance, do not wait behind it. Its code and CanvasKit
+   * still load at once.
+   */
+  firstDrawAfterMs?: number;
+}
+
 /**
  * A Skia-drawn view that waits for CanvasKit itself: until CanvasKit and the drawing module (`load`,
  * an `import()` so that its code leaves the start-up bundle) are there, it shows `Placeholder`, which
@@ -15,6 +24,7 @@ export type SkiaViewComponent<P> = ComponentType<P> & { preload(): void };
 export function skiaView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,
+  { firstDrawAfterMs = 0 }: SkiaViewOptions = {},
 ): SkiaViewComponent<P> {
   let drawn: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -32,17 +42,30 @@ export function skiaView<P extends object>(
     // (and the requests its effects start) then does not wait for its canvases' first draw.
     const [ready, setReady] = useState(false);
     useEffect(() => {
-      if (drawn) {
-        setReady(true);
-        return;
-      }
       let shown = true;
-      start().then(
-        () => shown && setReady(true),
-        () => {},
-      );
+      let waited = firstDrawAfterMs <= 0;
+      let loaded = drawn !== undefined;
+      const show = () => {
+        if (shown && waited && loaded) setReady(true);
+      };
+      const timer = waited
+        ? undefined
+        : setTimeout(() => {
+            waited = true;
+            show();
+          }, firstDrawAfterMs);
+      if (loaded) show();
+      else
+        start().then(
+          () => {
+            loaded = true;
+            show();
+          },
+          () => {},
+        );
       return () => {
         shown = false;
+        clearTimeout(timer);
       };
     }, []);
     const View = (ready && drawn) || Placeholder;

@@ -9,6 +9,9 @@ import { outlinedTitleEstimate } from './outlinedTitleBox';
 import type { RoadStripeProps } from './RoadStripe';
 
 // Until CanvasKit is there each part holds its box; the title is already a header with its text.
+// The bus and the road are decoration: their first draws wait until the page has had time to draw
+// what it is opened for (the journey map), which would otherwise queue behind theirs.
+const decoration = { firstDrawAfterMs: 800 };
 
 export const BusIllustration = skiaView(
   () => import('./BusIllustration').then((m) => m.BusIllustration),
@@ -21,6 +24,7 @@ export const BusIllustration = skiaView(
       />
     );
   },
+  decoration,
 );
 
 export const OutlinedTitle = skiaView(
@@ -49,4 +53,5 @@ export const RoadStripe = skiaView(
       />
     );
   },
+  decoration,
 );
