@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { watchLegs } from './legs';
 import { guardians, serviceUrl, signIn } from './session';
 
 interface LegJson {
@@ -11,18 +10,6 @@ interface LegJson {
   status: string;
   stop_name: string;
   eta_minutes: number | null;
-}
-
-/** Today's legs as the app last received them. */
-function watchLegs(page: Page) {
-  const latest: { legs: LegJson[] } = { legs: [] };
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/v1/me/buses') || !response.ok()) return;
-    // A refresh that answers as the test closes the page has no body left to read.
-    const body = (await response.json().catch(() => null)) as { legs: LegJson[] } | null;
-    if (body) latest.legs = body.legs;
-  });
-  return latest;
 }
 
 const nila = (legs: LegJson[], direction: string) =>
@@ -52,7 +39,7 @@ test('follows Nila’s running trip: headline, status band, steps; the sheet dra
   page,
 }, testInfo) => {
   test.setTimeout(180_000);
-  const latest = watchLegs(page);
+  const latest = watchLegs<LegJson>(page);
   await signIn(page, guardians.anjali);
 
   // The half of the day whose trip runs now.

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { watchLegs } from './legs';
 import { guardians, signIn } from './session';
 
 interface LegJson {
@@ -8,18 +7,6 @@ interface LegJson {
   direction: string;
   trip_status: string;
   status: string;
-}
-
-/** Today's legs as the app last received them. */
-function watchLegs(page: Page) {
-  const latest: { legs: LegJson[] } = { legs: [] };
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/v1/me/buses') || !response.ok()) return;
-    // A refresh that answers as the test closes the page has no body left to read.
-    const body = (await response.json().catch(() => null)) as { legs: LegJson[] } | null;
-    if (body) latest.legs = body.legs;
-  });
-  return latest;
 }
 
 /** The status line a tile shows for a leg of an afternoon bus child, as the service reports it. */
@@ -52,7 +39,7 @@ const children = [
 test('each child’s page tells the way home and the school’s record, and the school sheet opens', async ({
   page,
 }, testInfo) => {
-  const latest = watchLegs(page);
+  const latest = watchLegs<LegJson>(page);
   await signIn(page, guardians.farhan);
   const cards = page.locator('[data-testid^="child-card-"]');
   await expect(cards).toHaveCount(4);

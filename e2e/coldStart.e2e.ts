@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { isLegs } from './legs';
 import { guardians, signIn, withSignInLock } from './session';
 
 const isCanvasKit = (url: string) => new URL(url).pathname.endsWith('canvaskit.wasm');
@@ -100,7 +101,7 @@ test('a start with a stored session asks for today’s legs once, and home opens
   const restored = await context.newPage();
   const legs: string[] = [];
   restored.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/v1/me/buses')) legs.push(request.url());
+    if (isLegs(request.url())) legs.push(request.url());
   });
   // Whether the home page ever showed a skeleton in place of the card before the card came.
   await restored.addInitScript(() => {

@@ -73,6 +73,8 @@ export const legsHoldMs = 10_000;
  * is. Returns the release, which may be called more than once.
  */
 export function holdTodayLegs(buses: Buses, session: SessionNotifier, holdMs = legsHoldMs): () => void {
+  // Nothing is asked for a session that is no longer signed in.
+  if (session.getState().status !== 'signedIn') return () => {};
   const observer = new QueryObserver(buses.client, buses.query);
   const stops: (() => void)[] = [];
   let held = true;
@@ -100,6 +102,5 @@ export function holdTodayLegs(buses: Buses, session: SessionNotifier, holdMs = l
   );
   const timer = setTimeout(release, holdMs);
   stops.push(() => clearTimeout(timer));
-  if (session.getState().status !== 'signedIn') release();
   return release;
 }

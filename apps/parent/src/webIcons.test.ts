@@ -4,7 +4,10 @@ import path from 'node:path';
 /** The installed release of a package, read off its own package.json. */
 function installed(name: string): string {
   let dir = path.dirname(require.resolve(name));
-  while (path.basename(dir) !== name) dir = path.dirname(dir);
+  while (path.basename(dir) !== name) {
+    if (dir === path.dirname(dir)) throw new Error(`no folder named ${name} above its entry`);
+    dir = path.dirname(dir);
+  }
   return (JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string }).version;
 }
 
