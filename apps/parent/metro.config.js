@@ -1,4 +1,4 @@
-// Expo's own Metro set-up, with one change for browsers.
+// Expo's own Metro set-up, with two changes for browsers.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,6 +11,17 @@ const lucideIcon = /^lucide-react-native\/icons\/([a-z0-9-]+)$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const icon = platform === 'web' ? lucideIcon.exec(moduleName) : null;
   return context.resolveRequest(context, icon ? `lucide-react/icons/${icon[1]}` : moduleName, platform);
+};
+
+// In a browser a module runs when one of its exports is first used, not when a module importing it
+// runs: Metro's inline requires, which Expo's defaults leave off. The sign-in page then no longer runs
+// the ~120 KB gz of library code that its imports bring in but it does not use before it takes a digit
+// (Reanimated's layout animations and CSS engine, the router's stack and tab views …).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
