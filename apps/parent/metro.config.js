@@ -17,11 +17,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // runs: Metro's inline requires, which Expo's defaults leave off. The sign-in page then no longer runs
 // the ~120 KB gz of library code that its imports bring in but it does not use before it takes a digit
 // (Reanimated's layout animations and CSS engine, the router's stack and tab views …).
+// Drawing code keeps plain imports: an inlined import is a lookup at every use, and Skia's reconciler,
+// our canvas views and the journey map use theirs on every draw. None of it runs before the digit.
+const eagerModules =
+  /[\\/](node_modules[\\/](@shopify[\\/]react-native-skia|react-reconciler)|src[\\/]canvas|src[\\/]ui[\\/]journeyMap)[\\/]/;
+// Metro asks `file in blockList` for each file, so a Proxy can answer by pattern.
+const inlineRequires = {
+  blockList: new Proxy({}, { has: (_, file) => typeof file === 'string' && eagerModules.test(file) }),
+};
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 module.exports = config;
