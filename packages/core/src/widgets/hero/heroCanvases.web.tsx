@@ -9,8 +9,10 @@ import { outlinedTitleEstimate } from './outlinedTitleBox';
 import type { RoadStripeProps } from './RoadStripe';
 
 // Until CanvasKit is there each part holds its box; the title is already a header with its text.
-// The bus and the road are decoration: their first draws wait until the page has had time to draw
-// what it is opened for (the journey map), which would otherwise queue behind theirs.
+// All three draw after the page has had time to draw what it is opened for, the journey map: in a
+// browser each canvas builds its own WebGL context and GPU programs on the main thread, and the
+// map's first draw would otherwise queue behind theirs (the title's alone, with its text shaping,
+// held the map back by about 0.3 s at 4x CPU).
 const decoration = { firstDrawAfterMs: 800 };
 
 export const BusIllustration = skiaView(
@@ -40,6 +42,7 @@ export const OutlinedTitle = skiaView(
       />
     );
   },
+  decoration,
 );
 
 export const RoadStripe = skiaView(
