@@ -13,7 +13,7 @@
 //   B      fcp, text, canvas (the Skia path's colour in a screenshot)
 //   new    a first start (empty storage): fcp, splash, first (the first page after the splash) and where it landed
 //   login  intro already seen: fcp, splash, title (sign-in subtitle visible), field (phone field visible),
-//          typed (a digit sent with real key events shows in the field)
+//          typed (the field focused from the page, as a tap does; a digit sent with real key events shows in it)
 //   home   signs in through the UI (dev code pill): codeToHome = pointerdown on the pill -> home page visible;
 //          then a new page in the same context (refresh token in IndexedDB, no HTTP cache: no-store):
 //          fcp, splash, home (home page visible), homeCanvas and homeMap (the first of the home page's
@@ -303,7 +303,11 @@ async function typeDigit(page) {
   let tries = 0;
   for (;;) {
     tries++;
-    await page.focus(sel('phone-input'));
+    // Focused from the page, as a tap focuses it. Playwright's page.focus() first sets up its
+    // selector engine in an isolated world of the page: tasks of their own on the throttled main
+    // thread (about 0.24 s at 4x, field to digit 387 -> 146 ms) that no guardian's tap costs. The
+    // key press stays a real one, through the browser's input pipeline.
+    await page.evaluate((s) => document.querySelector(s)?.focus(), sel('phone-input'));
     await page.keyboard.press('9');
     try {
       await waitFor(page, ['typed'], 3000);
