@@ -21,7 +21,7 @@ it('inlines imports in browsers except in drawing code, and leaves phones as Exp
   const web = (await transformFor('web'))?.inlineRequires;
   if (typeof web !== 'object') throw new Error(`web inlineRequires is ${String(web)}`);
   const inlined = (f: string) => !(f in web.blockList);
-  expect(inlined(file('node_modules/react-native-reanimated/lib/module/index.js'))).toBe(true);
+  expect(inlined(file('../../node_modules/react-native-reanimated/lib/module/index.js'))).toBe(true);
   expect(inlined(file('../../node_modules/expo-router/build/index.js'))).toBe(true);
   expect(inlined(file('../../packages/core/src/auth/SignInScreen.tsx'))).toBe(true);
   expect(inlined(file('../../node_modules/@shopify/react-native-skia/lib/module/index.js'))).toBe(false);

@@ -13,7 +13,7 @@ import type { RoadStripeProps } from './RoadStripe';
 // browser each canvas builds its own WebGL context and GPU programs on the main thread, and the
 // map's first draw would otherwise queue behind theirs (the title's alone, with its text shaping,
 // held the map back by about 0.3 s at 4x CPU).
-const decoration = { firstDrawAfterMs: 800 };
+const afterTheMap = { firstDrawAfterMs: 800 };
 
 export const BusIllustration = skiaView(
   () => import('./BusIllustration').then((m) => m.BusIllustration),
@@ -26,7 +26,7 @@ export const BusIllustration = skiaView(
       />
     );
   },
-  decoration,
+  afterTheMap,
 );
 
 export const OutlinedTitle = skiaView(
@@ -42,7 +42,7 @@ export const OutlinedTitle = skiaView(
       />
     );
   },
-  decoration,
+  afterTheMap,
 );
 
 export const RoadStripe = skiaView(
@@ -56,5 +56,5 @@ export const RoadStripe = skiaView(
       />
     );
   },
-  decoration,
+  afterTheMap,
 );
