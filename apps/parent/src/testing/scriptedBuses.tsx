@@ -6,7 +6,6 @@ import {
   ContainerProvider,
   override,
   parseJson,
-  type Override,
   type WendraApi,
 } from '@wendra/core';
 import type { ReactNode } from 'react';
@@ -34,12 +33,12 @@ export function legs(...studentIds: string[]): readonly ChildBusLeg[] {
 }
 
 /** The service's buses call, answered by hand in the order the test chooses. */
-export function scriptedBuses(overrides: readonly Override<any>[] = []) {
+export function scriptedBuses() {
   const calls: { resolve(value: readonly ChildBusLeg[]): void; reject(error: unknown): void }[] = [];
   const api = {
     myBuses: () => new Promise<readonly ChildBusLeg[]>((resolve, reject) => calls.push({ resolve, reject })),
   } as unknown as WendraApi;
-  const container = new AppContainer([override(apiProvider, api), ...overrides]);
+  const container = new AppContainer([override(apiProvider, api)]);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ContainerProvider container={container}>{children}</ContainerProvider>
   );
