@@ -6,6 +6,7 @@ import {
   useHolder,
   type ChildBusLeg,
   type SessionNotifier,
+  type SessionStatus,
 } from '@wendra/core';
 
 export const busesKey = ['buses'] as const;
@@ -69,12 +70,14 @@ export const legsHoldMs = 10_000;
 /**
  * Loads today's legs ahead of the first screen that shows them, and keeps the answer until a view
  * watches it (which then has it at its first render, with no second request), the load fails, the
- * session is no longer signed in, or `holdMs` has passed. Then it is dropped as any unwatched answer
- * is. Returns the release, which may be called more than once.
+ * session ends up other than signed in, or `holdMs` has passed. Then it is dropped as any unwatched
+ * answer is. Returns the release, which may be called more than once.
  */
 export function holdTodayLegs(buses: Buses, session: SessionNotifier, holdMs = legsHoldMs): () => void {
-  // Nothing is asked for a session that is no longer signed in.
-  if (session.getState().status !== 'signedIn') return () => {};
+  // Asked for a session that is signed in or still loading (a restored one); not for one that has
+  // ended otherwise.
+  const live = (status: SessionStatus) => status === 'signedIn' || status === 'loading';
+  if (!live(session.getState().status)) return () => {};
   const observer = new QueryObserver(buses.client, buses.query);
   const stops: (() => void)[] = [];
   let held = true;
@@ -97,7 +100,7 @@ export function holdTodayLegs(buses: Buses, session: SessionNotifier, holdMs = l
         release();
     }),
     session.subscribe((state) => {
-      if (state.status !== 'signedIn') release();
+      if (!live(state.status)) release();
     }),
   );
   const timer = setTimeout(release, holdMs);

@@ -19,9 +19,9 @@ function sessionAt(status: SessionStatus) {
   });
 }
 
-function warmUp() {
+function warmUp(storedSession = true) {
   const session = sessionAt('loading');
-  const s = scriptedBuses();
+  const s = scriptedBuses({ storedSession });
   const end = warmTodayLegs(s.container, session, () => Promise.resolve(busesModule));
   return { ...s, session, end };
 }
@@ -29,12 +29,12 @@ function warmUp() {
 const offline = new ApiException('offline', 'no connection', null);
 
 describe('today’s legs asked for with a restored session', () => {
-  it('asks once when the first load signs in, and the first watcher has the answer at once', async () => {
+  it('asks once as soon as a stored session is found, before the profile is in, and the first watcher has the answer at once', async () => {
     const s = warmUp();
-    expect(s.calls).toHaveLength(0);
-    await s.session.move('signedIn');
+    await act(notified);
     expect(s.calls).toHaveLength(1);
     await s.answer(0, legs('s1'));
+    await s.session.move('signedIn');
 
     const home = await renderHook(useBuses, { wrapper: s.wrapper });
     expect(home.result.current).toMatchObject({ isLoading: false, value: [{ studentId: 's1' }] });
@@ -49,28 +49,48 @@ describe('today’s legs asked for with a restored session', () => {
 
   it('lets a watcher that comes while the answer is on its way join that load', async () => {
     const s = warmUp();
+    await act(notified);
     await s.session.move('signedIn');
-    expect(s.calls).toHaveLength(1);
     const home = await renderHook(useBuses, { wrapper: s.wrapper });
     await s.answer(0, legs('s1'));
     expect(home.result.current.value).toMatchObject([{ studentId: 's1' }]);
     expect(s.calls).toHaveLength(1);
   });
 
-  it.each<[string, SessionStatus[]]>([
-    ['the first load finds no session', ['signedOut']],
-    ['the first load fails', ['failed']],
-    ['the guardian signs in through the pages', ['signedOut', 'signedIn']],
-  ])('asks nothing when %s', async (_, statuses) => {
-    const s = warmUp();
-    for (const status of statuses) await s.session.move(status);
+  it.each<SessionStatus>(['signedOut', 'failed'])(
+    'lets the answer go when the first load ends %s',
+    async (status) => {
+      const s = warmUp();
+      await act(notified);
+      await s.answer(0, legs('s1'));
+      await s.session.move(status);
+      await act(notified);
+      const next = await renderHook(useBuses, { wrapper: s.wrapper });
+      expect(s.calls).toHaveLength(2);
+      expect(next.result.current).toMatchObject({ isLoading: true, hasValue: false });
+    },
+  );
+
+  it('asks nothing without a stored session, nor when the guardian then signs in through the pages', async () => {
+    const s = warmUp(false);
+    await act(notified);
+    await s.session.move('signedOut');
+    await s.session.move('signedIn');
     expect(s.calls).toHaveLength(0);
   });
 
-  it('asks nothing once ended before the first load ends', async () => {
+  it('asks nothing once ended before the stored session is found', async () => {
     const s = warmUp();
     s.end();
+    await act(notified);
     await s.session.move('signedIn');
+    expect(s.calls).toHaveLength(0);
+  });
+
+  it('asks nothing when first read after the first load has ended', async () => {
+    const s = scriptedBuses();
+    warmTodayLegs(s.container, sessionAt('signedIn'), () => Promise.resolve(busesModule));
+    await act(notified);
     expect(s.calls).toHaveLength(0);
   });
 });

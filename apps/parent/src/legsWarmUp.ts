@@ -1,4 +1,5 @@
 import {
+  apiProvider,
   holder,
   sessionProvider,
   type AppContainer,
@@ -15,9 +16,11 @@ export interface LegsHold {
 }
 
 /**
- * Asks for today's legs when the session's first load signs in, and keeps them for the first
- * screen that shows them (`holdTodayLegs`). Any other outcome of that load, a later sign-in and a
- * disposal before then ask for nothing. Returns the end of the watch and of any hold.
+ * Asks for today's legs as soon as the session's first load has found a stored session, beside its
+ * profile request (both wait for the one token refresh), and keeps them for the first screen that
+ * shows them (`holdTodayLegs`). A start without a stored session, a first load that ends other than
+ * signed in, a later sign-in and a disposal before then ask for nothing or let the answer go.
+ * Returns the end of the watch and of any hold.
  */
 export function warmTodayLegs(
   c: AppContainer,
@@ -26,32 +29,34 @@ export function warmTodayLegs(
 ): () => void {
   let ended = false;
   let release: (() => void) | undefined;
-  const stop = session.subscribe((now, before) => {
-    if (before.status !== 'loading' || now.status === 'loading') return;
-    stop();
-    if (now.status !== 'signedIn') return;
-    loadHold().then(
-      ({ busesProvider, holdTodayLegs }) => {
-        if (!ended) release = holdTodayLegs(c.read(busesProvider), session);
-      },
-      () => {},
-    );
-  });
-  if (session.getState().status !== 'loading') stop();
+  // The first load is still running when the route table first reads this; a start read later
+  // (the session already settled) asks for nothing.
+  const stillWanted = () => {
+    const { status } = session.getState();
+    return status === 'loading' || status === 'signedIn';
+  };
+  if (session.getState().status === 'loading')
+    c.read(apiProvider)
+      .hasSession()
+      .then(async (stored) => {
+        if (!stored || ended) return;
+        const { busesProvider, holdTodayLegs } = await loadHold();
+        if (!ended && stillWanted()) release = holdTodayLegs(c.read(busesProvider), session);
+      })
+      .catch(() => {});
   return () => {
     ended = true;
-    stop();
     release?.();
   };
 }
 
 /**
- * A start that restores a stored session asks for today's legs as soon as its first load signs in,
- * while the splash still waits for the home page's code (and CanvasKit in a browser), and keeps them
- * for the home page: it then shows its journey card and map in its first render, instead of a
- * skeleton and a request sent from its effects. Sign-in through the pages loads them with the home
- * page as before. The query library comes with the buses module, so a signed-out start never loads
- * it. Read by the route table, before the session's first load has ended.
+ * A start that restores a stored session asks for today's legs with its profile, while the splash
+ * still waits for the home page's code (and CanvasKit in a browser), and keeps them for the home
+ * page: it then shows its journey card and map in its first render, instead of a skeleton and a
+ * request sent from its effects. Sign-in through the pages loads them with the home page as before.
+ * The query library comes with the buses module, so a signed-out start never loads it. Read by the
+ * route table, before the session's first load has ended.
  */
 export const legsWarmUpProvider = holder<{ dispose(): void }>('legsWarmUpProvider', (c) => ({
   dispose: warmTodayLegs(c, c.read(sessionProvider), () => import('./buses')),

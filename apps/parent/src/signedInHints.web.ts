@@ -44,6 +44,8 @@ function prepareSignedInCanvases() {
     for (const view of [hero.OutlinedTitle, hero.BusIllustration, hero.RoadStripe]) view.preload();
   });
   void import('./ui/JourneyMap.web').then((map) => map.JourneyMap.preload());
+  // The home route's own code, which the router would otherwise ask for only once it has the profile.
+  void import('../app/(tabs)/home').catch(() => {});
   void canvasKit.then(
     async () => {
       const [{ displayFont }, { mapFont }] = await Promise.all([

@@ -32,11 +32,15 @@ export function legs(...studentIds: string[]): readonly ChildBusLeg[] {
   );
 }
 
-/** The service's buses call, answered by hand in the order the test chooses. */
-export function scriptedBuses() {
+/**
+ * The service's buses call, answered by hand in the order the test chooses; `storedSession` is what
+ * the client says of a stored session.
+ */
+export function scriptedBuses({ storedSession = true }: { storedSession?: boolean } = {}) {
   const calls: { resolve(value: readonly ChildBusLeg[]): void; reject(error: unknown): void }[] = [];
   const api = {
     myBuses: () => new Promise<readonly ChildBusLeg[]>((resolve, reject) => calls.push({ resolve, reject })),
+    hasSession: () => Promise.resolve(storedSession),
   } as unknown as WendraApi;
   const container = new AppContainer([override(apiProvider, api)]);
   const wrapper = ({ children }: { children: ReactNode }) => (
