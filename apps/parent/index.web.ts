@@ -1,9 +1,14 @@
+import { openPlatformSecureStorage } from '@wendra/core/src/auth/secureStorage.web';
 import { bindCanvasKitLate, loadCanvasKit } from '@wendra/core/src/canvas/canvasKit';
 import { setupFonts } from '@wendra/core/src/theme/fonts';
 
 // The router starts at once: nothing waits for CanvasKit but the views that draw with it, which load
 // it when they first mount. Skia's web layer may be imported before CanvasKit is there.
 bindCanvasKitLate();
+
+// Opening the secure storage's database is the slow part of the session's first read, which comes
+// once the route table is up: it opens now, while the code starts. Nothing is read here.
+openPlatformSecureStorage();
 
 // The first screens' faces download while the rest of the code starts; start-up then finds them in
 // flight (the font loader shares one load per face) instead of asking for them only then.

@@ -7,8 +7,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** One IndexedDB object store as a value store; each operation is its own transaction. */
-export function indexedDbStore(database: string, objectStore: string): ValueStore {
+/**
+ * One IndexedDB object store as a value store; each operation is its own transaction. The database
+ * is opened on first use, or by `open()` ahead of it; a failed open is tried again by the next use.
+ */
+export function indexedDbStore(
+  database: string,
+  objectStore: string,
+): ValueStore & { open(): Promise<void> } {
   let opened: Promise<IDBDatabase> | null = null;
 
   function db(): Promise<IDBDatabase> {
@@ -38,6 +44,9 @@ export function indexedDbStore(database: string, objectStore: string): ValueStor
   }
 
   return {
+    open: async () => {
+      await db();
+    },
     get: (key) => run('readonly', (store) => store.get(key)),
     put: async (key, value) => {
       await run('readwrite', (store) => store.put(value, key));
