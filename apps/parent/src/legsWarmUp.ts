@@ -30,18 +30,15 @@ export function warmTodayLegs(
   let ended = false;
   let release: (() => void) | undefined;
   // The first load is still running when the route table first reads this; a start read later
-  // (the session already settled) asks for nothing.
-  const stillWanted = () => {
-    const { status } = session.getState();
-    return status === 'loading' || status === 'signedIn';
-  };
+  // (the session already settled) asks for nothing. The hold itself turns away a first load that has
+  // meanwhile ended other than signed in.
   if (session.getState().status === 'loading')
     c.read(apiProvider)
       .hasSession()
       .then(async (stored) => {
         if (!stored || ended) return;
         const { busesProvider, holdTodayLegs } = await loadHold();
-        if (!ended && stillWanted()) release = holdTodayLegs(c.read(busesProvider), session);
+        if (!ended) release = holdTodayLegs(c.read(busesProvider), session);
       })
       .catch(() => {});
   return () => {

@@ -36,7 +36,10 @@ export function watchForStoredSession(
   };
 }
 
-/** CanvasKit, the home page's drawing code and the faces its canvases draw text with. */
+/**
+ * CanvasKit, the home page's drawing code and the faces its canvases draw text with (the map's
+ * preload brings its labels' face, which its first draw waits for).
+ */
 function prepareSignedInCanvases() {
   const canvasKit = loadCanvasKit();
   canvasKit.catch(() => {});
@@ -48,11 +51,8 @@ function prepareSignedInCanvases() {
   void import('../app/(tabs)/home').catch(() => {});
   void canvasKit.then(
     async () => {
-      const [{ displayFont }, { mapFont }] = await Promise.all([
-        import('@wendra/core/src/widgets/hero/displayFonts'),
-        import('./ui/journeyMap/mapFont'),
-      ]);
-      await Promise.all([displayFont.load(), mapFont.load()]);
+      const { displayFont } = await import('@wendra/core/src/widgets/hero/displayFonts');
+      await displayFont.load();
     },
     () => {},
   );
