@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { isLegs } from './legs';
 import { guardians, signIn, withSignInLock } from './session';
@@ -121,3 +123,82 @@ test('a start with a stored session asks for today’s legs once, and home opens
   ]);
   expect(legs).toHaveLength(1);
 });
+
+test('a start with a stored session shows the journey map drawn on the CPU before its WebGL canvas draws over it', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, guardians.anjali);
+  await page.close();
+
+  const restored = await context.newPage();
+  // How the map's canvases are first drawn into, in order: a 2D frame put in, a WebGL draw call.
+  await restored.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { __mapDraws: string[] }).__mapDraws = order;
+    const onMap = (canvas: unknown) =>
+      canvas instanceof HTMLCanvasElement && canvas.closest('[data-testid="journey-map"]') !== null;
+    const put = CanvasRenderingContext2D.prototype.putImageData;
+    CanvasRenderingContext2D.prototype.putImageData = function (this: CanvasRenderingContext2D, ...args) {
+      if (onMap(this.canvas)) order.push('2d');
+      return put.apply(this, args as Parameters<typeof put>);
+    } as typeof put;
+    const proto = WebGL2RenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
+      const draw = proto[name];
+      if (!draw) continue;
+      proto[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+        if (onMap(this.canvas) && !order.includes('webgl')) order.push('webgl');
+        return draw.apply(this, args);
+      };
+    }
+  });
+  await restored.goto('/home');
+  const map = restored.getByTestId('journey-card').getByTestId('journey-map');
+  await expect(map).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => restored.evaluate(() => (window as unknown as { __mapDraws: string[] }).__mapDraws), {
+      timeout: 20_000,
+    })
+    .toEqual(['2d', 'webgl']);
+
+  // The frame left under the live canvas is the same map, but for the bus's bob.
+  await expect(map.locator('canvas')).toHaveCount(2);
+  const live = await map.screenshot();
+  await map.locator('canvas').nth(1).evaluate((canvas) => {
+    canvas.style.visibility = 'hidden';
+  });
+  const first = await map.screenshot();
+  expect(await differingShare(restored, live, first)).toBeLessThan(0.02);
+});
+
+/** The share of pixels of two same-sized PNGs where a channel differs by more than 48. */
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ([x, y]) => {
+        const pixels = async (base64: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${base64}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [p, q] = await Promise.all([pixels(x), pixels(y)]);
+        if (p.length !== q.length) return 1;
+        let differing = 0;
+        for (let i = 0; i < p.length; i += 4)
+          if ([0, 1, 2].some((k) => Math.abs(p[i + k]! - q[i + k]!) > 48)) differing++;
+        return differing / (p.length / 4);
+      },
+      [a.toString('base64'), b.toString('base64')] as const,
+    );
+  } finally {
+    await blank.close();
+  }
+}

@@ -17,7 +17,7 @@
 //   home   signs in through the UI (dev code pill): codeToHome = pointerdown on the pill -> home page visible;
 //          then a new page in the same context (refresh token in IndexedDB, no HTTP cache: no-store):
 //          fcp, splash, home (home page visible), homeCanvas and homeMap (the first of the home page's
-//          canvases, and the journey map's, visible after its WebGL context has drawn into it)
+//          canvases, and the journey map's, visible once drawn into: by WebGL, or a CPU frame put into 2D)
 // After the rounds: idle on the signed-in home page and on B: React commits (a devtools global hook
 // installed before load), rAF callbacks, main-thread task time (CDP Performance.getMetrics) over --idle s,
 // and the requests to the service over --idle-requests s (browser side, and log lines if --service-log).
@@ -90,8 +90,15 @@ function probe(cfg) {
       });
   }
   const visible = (el) => el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  // A canvas counts as drawn once its WebGL context has drawn into it, not when the element shows:
-  // Skia's web views mount their canvas a task or more before the first draw.
+  // A canvas counts as drawn once its WebGL context has drawn into it, or a frame has been put into
+  // its 2D context (the journey map's first frame, rasterized on the CPU), not when the element
+  // shows: Skia's web views mount their canvas a task or more before the first draw.
+  const put = window.CanvasRenderingContext2D?.prototype.putImageData;
+  if (put)
+    window.CanvasRenderingContext2D.prototype.putImageData = function (...args) {
+      if (this.canvas) this.canvas.__drawn = true;
+      return put.apply(this, args);
+    };
   for (const proto of [window.WebGLRenderingContext?.prototype, window.WebGL2RenderingContext?.prototype]) {
     if (!proto) continue;
     for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {

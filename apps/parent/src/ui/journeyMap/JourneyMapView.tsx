@@ -12,6 +12,7 @@ import {
 } from 'react-native-reanimated';
 
 import { mapAccessibility, type JourneyMapProps } from './mapInputs';
+import { useFirstFrame } from './firstFrame';
 import { useMapFont } from './mapFont';
 import { MapPainter } from './MapPainter';
 import { RiderBubble } from './RiderBubble';
@@ -78,23 +79,28 @@ export function JourneyMap({
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
 
+  const scene =
+    size && size.width > 0 && size.height > 0 ? (
+      <MapPainter
+        size={size}
+        drawnProgress={drawnProgress}
+        bob={bob}
+        from={from}
+        to={to}
+        live={live}
+        reversed={reversed}
+        large={large}
+        fonts={fonts}
+      />
+    ) : null;
+  const { underlay, canvasReady } = useFirstFrame(scene, scene && size);
+
   return (
     <View testID={testID} style={styles.box} onLayout={onLayout} {...mapAccessibility(accessibilityLabel)}>
-      {size && route && size.width > 0 && size.height > 0 && (
+      {scene && route && (
         <>
-          <Canvas style={StyleSheet.absoluteFill}>
-            <MapPainter
-              size={size}
-              drawnProgress={drawnProgress}
-              bob={bob}
-              from={from}
-              to={to}
-              live={live}
-              reversed={reversed}
-              large={large}
-              fonts={fonts}
-            />
-          </Canvas>
+          {underlay}
+          {canvasReady && <Canvas style={StyleSheet.absoluteFill}>{scene}</Canvas>}
           {live && rider != null && (
             <RiderBubble
               track={route.track}
