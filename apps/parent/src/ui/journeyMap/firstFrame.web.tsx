@@ -1,11 +1,11 @@
 import { AlphaType, ColorType, drawAsPicture, Skia, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { FirstFrame } from './firstFrame';
 import type { MapSize } from './route';
 
-// Once one map's canvas has mounted, the page's shader compiler is loaded and a later map's first
-// draw costs a fraction of the first one's: later maps mount their canvas at once.
+// Once one map's canvas has mounted, the page has loaded Skia's shader compiler, the largest part of
+// a first draw that is paid once: later maps mount their canvas at once.
 let canvasesStarted = false;
 
 /**
@@ -22,9 +22,15 @@ export function useFirstFrame(scene: ReactElement | null, size: MapSize | null):
   // The size the CPU frame was drawn at; a frame of another size would show around the canvas.
   const [frameSize, setFrameSize] = useState<MapSize | null>(null);
   const target = useRef<HTMLCanvasElement>(null);
+  // The scene as last rendered: a screen that renders often must not restart the frame each time.
+  const latest = useRef(scene);
+  useLayoutEffect(() => {
+    latest.current = scene;
+  });
 
   useEffect(() => {
-    if (canvasReady || !size || !scene) return;
+    const drawn = latest.current;
+    if (canvasReady || !size || !drawn) return;
     let shown = true;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +40,7 @@ export function useFirstFrame(scene: ReactElement | null, size: MapSize | null):
       setFrameSize(size);
       setCanvasReady(true);
     };
-    drawAsPicture(scene, Skia.XYWHRect(0, 0, size.width, size.height)).then((picture) => {
+    drawAsPicture(drawn, Skia.XYWHRect(0, 0, size.width, size.height)).then((picture) => {
       if (!shown) return;
       try {
         if (target.current) rasterize(picture, size, target.current);
@@ -53,7 +59,7 @@ export function useFirstFrame(scene: ReactElement | null, size: MapSize | null):
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [canvasReady, size, scene]);
+  }, [canvasReady, size]);
 
   const underlay =
     rastered && (frameSize === null || frameSize === size) ? (
