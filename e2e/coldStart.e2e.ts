@@ -165,9 +165,12 @@ test('a start with a stored session shows the journey map drawn on the CPU befor
   // The frame left under the live canvas is the same map, but for the bus's bob.
   await expect(map.locator('canvas')).toHaveCount(2);
   const live = await map.screenshot();
-  await map.locator('canvas').nth(1).evaluate((canvas) => {
-    canvas.style.visibility = 'hidden';
-  });
+  await map
+    .locator('canvas')
+    .nth(1)
+    .evaluate((canvas) => {
+      canvas.style.visibility = 'hidden';
+    });
   const first = await map.screenshot();
   expect(await differingShare(restored, live, first)).toBeLessThan(0.02);
 });
