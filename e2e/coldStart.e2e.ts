@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { isLegs } from './legs';
+import { decodePng } from './pixels';
 import { guardians, signIn, withSignInLock } from './session';
 
 const isCanvasKit = (url: string) => new URL(url).pathname.endsWith('canvaskit.wasm');
@@ -97,10 +98,7 @@ test('a start with a stored session asks for today’s legs once, and home opens
   page,
   context,
 }) => {
-  await signIn(page, guardians.anjali);
-  await page.close();
-
-  const restored = await context.newPage();
+  const restored = await withStoredSession(page, context);
   const legs: string[] = [];
   restored.on('request', (request) => {
     if (isLegs(request.url())) legs.push(request.url());
@@ -128,10 +126,7 @@ test('a start with a stored session shows the journey map drawn on the CPU befor
   page,
   context,
 }) => {
-  await signIn(page, guardians.anjali);
-  await page.close();
-
-  const restored = await context.newPage();
+  const restored = await withStoredSession(page, context);
   // How the map's canvases are first drawn into, in order: a 2D frame put in, a WebGL draw call.
   await restored.addInitScript(() => {
     const order: string[] = [];
@@ -175,33 +170,19 @@ test('a start with a stored session shows the journey map drawn on the CPU befor
   expect(await differingShare(restored, live, first)).toBeLessThan(0.02);
 });
 
+/** Signs Anjali in and closes that page: the context's next page starts with her stored session. */
+async function withStoredSession(page: Page, context: BrowserContext): Promise<Page> {
+  await signIn(page, guardians.anjali);
+  await page.close();
+  return context.newPage();
+}
+
 /** The share of pixels of two same-sized PNGs where a channel differs by more than 48. */
 async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(
-      async ([x, y]) => {
-        const pixels = async (base64: string) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${base64}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          return context.getImageData(0, 0, image.width, image.height).data;
-        };
-        const [p, q] = await Promise.all([pixels(x), pixels(y)]);
-        if (p.length !== q.length) return 1;
-        let differing = 0;
-        for (let i = 0; i < p.length; i += 4)
-          if ([0, 1, 2].some((k) => Math.abs(p[i + k]! - q[i + k]!) > 48)) differing++;
-        return differing / (p.length / 4);
-      },
-      [a.toString('base64'), b.toString('base64')] as const,
-    );
-  } finally {
-    await blank.close();
-  }
+  const [p, q] = [await decodePng(page, a), await decodePng(page, b)];
+  if (p.rgba.length !== q.rgba.length) return 1;
+  let differing = 0;
+  for (let i = 0; i < p.rgba.length; i += 4)
+    if ([0, 1, 2].some((k) => Math.abs(p.rgba[i + k]! - q.rgba[i + k]!) > 48)) differing++;
+  return differing / (p.rgba.length / 4);
 }

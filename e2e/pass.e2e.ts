@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
 import { expect, test } from './fixtures';
+import { decodePng } from './pixels';
 import { guardians, serviceUrl, signIn, staffToken } from './session';
 
 interface Verified {
@@ -28,30 +29,9 @@ async function verify(token: string, staff: string): Promise<Verified> {
  * into RGBA in a blank page of its own and decoded here by an independent decoder.
  */
 async function scan(page: Page, what: Locator): Promise<Buffer | null> {
-  const png = await what.screenshot();
-  const blank = await page.context().newPage();
-  try {
-    const { width, height, rgba } = await blank.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height).data;
-      let binary = '';
-      for (let i = 0; i < data.length; i += 0x8000) {
-        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      }
-      return { width: image.width, height: image.height, rgba: btoa(binary) };
-    }, png.toString('base64'));
-    const read = jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height);
-    return read ? Buffer.from(read.binaryData) : null;
-  } finally {
-    await blank.close();
-  }
+  const { width, height, rgba } = await decodePng(page, await what.screenshot());
+  const read = jsQR(new Uint8ClampedArray(rgba), width, height);
+  return read ? Buffer.from(read.binaryData) : null;
 }
 
 /** Every pass the app received, as the service sent it. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { decodePng } from './pixels';
 import { guardians, signIn } from './session';
 
 interface Box {
@@ -14,37 +15,17 @@ interface Box {
 async function paint(page: Page) {
   // CSS pixels are enough to tell a window from the dimmed screen, and nine times fewer to read.
   const png = await page.screenshot({ scale: 'css' });
-  const blank = await page.context().newPage();
-  try {
-    const { width, height, rgba } = await blank.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height).data;
-      let binary = '';
-      for (let i = 0; i < data.length; i += 0x8000)
-        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      return { width: image.width, height: image.height, rgba: btoa(binary) };
-    }, png.toString('base64'));
-    const pixels = Buffer.from(rgba, 'base64');
-    const scale = width / page.viewportSize()!.width;
-    /** The lightness (0–255, the mean of R, G and B) of the CSS pixel at x, y. */
-    const lightness = (x: number, y: number) => {
-      const px = Math.round(x * scale);
-      const py = Math.round(y * scale);
-      if (px < 0 || py < 0 || px >= width || py >= height) return null;
-      const i = (py * width + px) * 4;
-      return (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3;
-    };
-    return { png, lightness };
-  } finally {
-    await blank.close();
-  }
+  const { width, height, rgba: pixels } = await decodePng(page, png);
+  const scale = width / page.viewportSize()!.width;
+  /** The lightness (0–255, the mean of R, G and B) of the CSS pixel at x, y. */
+  const lightness = (x: number, y: number) => {
+    const px = Math.round(x * scale);
+    const py = Math.round(y * scale);
+    if (px < 0 || py < 0 || px >= width || py >= height) return null;
+    const i = (py * width + px) * 4;
+    return (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3;
+  };
+  return { png, lightness };
 }
 
 /** Resolves once none of the elements has moved between two looks 300 ms apart. */
