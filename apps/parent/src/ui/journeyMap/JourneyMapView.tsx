@@ -93,7 +93,7 @@ export function JourneyMap({
         fonts={fonts}
       />
     ) : null;
-  const { underlay, canvasReady } = useFirstFrame(scene, scene && size);
+  const { underlay, canvasReady } = useFirstFrame(scene, size);
 
   return (
     <View testID={testID} style={styles.box} onLayout={onLayout} {...mapAccessibility(accessibilityLabel)}>
