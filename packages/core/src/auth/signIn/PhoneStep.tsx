@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -64,12 +64,10 @@ export function PhoneStep({
   fieldRef,
 }: PhoneStepProps) {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const title = PType.display(titleSize, { height: 1.08 });
 
   return (
     <View style={styles.page} testID="sign-in-phone-step">
-      <PhoneBackdrop />
+      <Backdrop />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -77,24 +75,7 @@ export function PhoneStep({
           { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
         ]}
       >
-        <FadeSlideIn index={0} offset={{ x: 0, y: 18 }}>
-          <Wordmark size={26} />
-        </FadeSlideIn>
-        <FadeSlideIn index={1} offset={{ x: 0, y: 24 }} style={styles.art}>
-          <Floating>
-            <JourneyArt width={width - 32} />
-          </Floating>
-        </FadeSlideIn>
-        <FadeSlideIn index={2}>
-          <Text style={title} accessibilityRole="header">
-            <RichText span={tightPunctuation(texts.title, { ...title, color: PColors.ink })} />
-            {'\n'}
-            <RichText span={tightPunctuation(texts.accent, { ...title, color: PColors.brandBlue })} />
-          </Text>
-        </FadeSlideIn>
-        <FadeSlideIn index={3}>
-          <Text style={styles.subtitle}>{texts.subtitle}</Text>
-        </FadeSlideIn>
+        <PhoneHead title={texts.title} accent={texts.accent} subtitle={texts.subtitle} />
         <FadeSlideIn index={4} style={styles.group}>
           <Text style={styles.label}>Mobile number</Text>
           <Shake trigger={shakeTick} testID="phone-shake" style={styles.field}>
@@ -108,8 +89,8 @@ export function PhoneStep({
               hasError={error !== null}
             />
           </Shake>
-          <ErrorLine text={error} style={styles.error} testID="phone-error" />
-          <PButton
+          <PhoneError text={error} style={styles.error} testID="phone-error" />
+          <SendButton
             label="Send code"
             trailingIcon={0xe049}
             kind="primary"
@@ -122,20 +103,65 @@ export function PhoneStep({
           />
           <Text style={styles.hint}>{texts.hint}</Text>
         </FadeSlideIn>
-        <View style={styles.divider} />
-        <Text
-          style={styles.help}
-          onPress={() => void _contactSchool()}
-          accessibilityRole="button"
-          accessibilityLabel="Need help? Contact your school"
-          testID="contact-school"
-        >
-          Need help? <Text style={styles.helpLink}>Contact your school</Text>
-        </Text>
+        <PhoneFooter />
       </ScrollView>
     </View>
   );
 }
+
+// What a key press leaves as it was renders once: each key press renders only the number's group,
+// and of that the button only once the number is whole (until then it has nothing to send).
+const Backdrop = memo(PhoneBackdrop);
+const PhoneError = memo(ErrorLine);
+const SendButton = memo(PButton);
+
+const PhoneHead = memo(function PhoneHead({
+  title,
+  accent,
+  subtitle,
+}: Pick<SignInTexts, 'title' | 'accent' | 'subtitle'>) {
+  const { width } = useWindowDimensions();
+  const titleStyle = PType.display(titleSize, { height: 1.08 });
+  return (
+    <>
+      <FadeSlideIn index={0} offset={{ x: 0, y: 18 }}>
+        <Wordmark size={26} />
+      </FadeSlideIn>
+      <FadeSlideIn index={1} offset={{ x: 0, y: 24 }} style={styles.art}>
+        <Floating>
+          <JourneyArt width={width - 32} />
+        </Floating>
+      </FadeSlideIn>
+      <FadeSlideIn index={2}>
+        <Text style={titleStyle} accessibilityRole="header">
+          <RichText span={tightPunctuation(title, { ...titleStyle, color: PColors.ink })} />
+          {'\n'}
+          <RichText span={tightPunctuation(accent, { ...titleStyle, color: PColors.brandBlue })} />
+        </Text>
+      </FadeSlideIn>
+      <FadeSlideIn index={3}>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </FadeSlideIn>
+    </>
+  );
+});
+
+const PhoneFooter = memo(function PhoneFooter() {
+  return (
+    <>
+      <View style={styles.divider} />
+      <Text
+        style={styles.help}
+        onPress={() => void _contactSchool()}
+        accessibilityRole="button"
+        accessibilityLabel="Need help? Contact your school"
+        testID="contact-school"
+      >
+        Need help? <Text style={styles.helpLink}>Contact your school</Text>
+      </Text>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PColors.paper },
