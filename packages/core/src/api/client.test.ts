@@ -83,6 +83,25 @@ describe('tokens', () => {
     expect(storage.entries.get(refreshTokenKey)).not.toBe(stored);
   });
 
+  it('sends the calls a refresh held back before the new refresh token is written, and refreshes again with that token', async () => {
+    const stored = storedSession();
+    let release = () => {};
+    const written = new Promise<void>((resolve) => (release = resolve));
+    const write = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      await written;
+      await write(key, value);
+    };
+    await expect(api.me()).resolves.toMatchObject({ guardian: expect.anything() });
+    expect(storage.entries.get(refreshTokenKey)).toBe(stored);
+    // The service has already retired the stored token; the one being written is the live one.
+    await expect(api.refresh()).resolves.toBe(true);
+    expect(refreshes().map(jsonBody)).toEqual([{ refresh_token: stored }, { refresh_token: 'refresh-2' }]);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(storage.entries.get(refreshTokenKey)).toBe('refresh-3');
+  });
+
   it('cures an expired access token with one refresh and one repeat, without the 401 reaching the caller', async () => {
     await expiredAccessToken();
     await expect(api.myPass()).resolves.toMatchObject({ token: 'pass-1' });

@@ -258,11 +258,10 @@ export class WendraApi {
         return { kind: 'refused' };
       }
       const pair = readAnswer(response.data, TokenPair.fromJson);
-      try {
-        await this._tokens.save(pair);
-      } catch {
-        // The new access token is held for this run; only the next launch may find the old refresh token.
-      }
+      // The calls waiting for the new access token go on at once; the refresh token is written
+      // meanwhile, and the token store answers with it until then. A failed write leaves the new
+      // access token held for this run; only the next launch may find the old refresh token.
+      this._tokens.save(pair).catch(() => {});
       return { kind: 'renewed' };
     } catch (error) {
       // An unreadable answer or storage: the stored token stays, and a later call may try again.

@@ -61,3 +61,52 @@ it.each([
   await expect(storage.getItem(name)).resolves.toBeNull();
   expect(values.values.has(`item:${name}`)).toBe(false);
 });
+
+describe('a first read', () => {
+  /** The store's reads, held until released, with the names asked for. */
+  async function heldReads(failKeyOnce = false) {
+    const values = memoryValues();
+    await createEncryptedStorage(values).setItem('wendra.refresh', token);
+    const asked: string[] = [];
+    const held: (() => void)[] = [];
+    let keyFails = failKeyOnce;
+    const store: ValueStore = {
+      ...values,
+      get(key) {
+        asked.push(key);
+        const fail = key === 'key' && keyFails;
+        if (fail) keyFails = false;
+        return new Promise((resolve, reject) =>
+          held.push(() => (fail ? reject(new Error('busy')) : resolve(values.values.get(key)))),
+        );
+      },
+    };
+    const release = async () => {
+      while (held.length > 0) {
+        held.splice(0).forEach((answer) => answer());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    return { storage: createEncryptedStorage(store), asked, release };
+  }
+
+  it('asks for the key beside the entry, and not again', async () => {
+    const { storage, asked, release } = await heldReads();
+    const reading = storage.getItem('wendra.refresh');
+    expect(asked).toEqual(['key', 'item:wendra.refresh']);
+    await release();
+    await expect(reading).resolves.toBe(token);
+    const again = storage.getItem('wendra.refresh');
+    await release();
+    await expect(again).resolves.toBe(token);
+    expect(asked).toEqual(['key', 'item:wendra.refresh', 'item:wendra.refresh']);
+  });
+
+  it('still reads the entry when that early key read fails', async () => {
+    const { storage, asked, release } = await heldReads(true);
+    const reading = storage.getItem('wendra.refresh');
+    await release();
+    await expect(reading).resolves.toBe(token);
+    expect(asked).toEqual(['key', 'item:wendra.refresh', 'key']);
+  });
+});

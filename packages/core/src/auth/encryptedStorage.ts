@@ -55,8 +55,14 @@ export function createEncryptedStorage(
 
   return {
     async getItem(name) {
+      // A start's first read needs the key as well: it is asked for beside the entry, not after it,
+      // so the read waits for one answer of the store rather than two in turn. Creating a missing key
+      // stays with the usual path, which also takes over if this early read fails.
+      const early = key === null ? store.get(keyEntry).catch(() => null) : null;
       const sealed = await store.get(itemPrefix + name);
       if (!isSealed(sealed)) return null;
+      const found = await early;
+      if (key === null && hasTag(found, 'CryptoKey')) key = Promise.resolve(found as CryptoKey);
       try {
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },

@@ -16,12 +16,17 @@ export function indexedDbStore(
   objectStore: string,
 ): ValueStore & { open(): Promise<void> } {
   let opened: Promise<IDBDatabase> | null = null;
+  // The connection once it is open, so a request can go out without waiting a turn for it.
+  let connection: IDBDatabase | null = null;
 
   function db(): Promise<IDBDatabase> {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open(database, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(objectStore);
-      open.onsuccess = () => resolve(open.result);
+      open.onsuccess = () => {
+        connection = open.result;
+        resolve(open.result);
+      };
       open.onerror = () => reject(open.error);
     }).catch((error: unknown) => {
       opened = null;
@@ -31,7 +36,11 @@ export function indexedDbStore(
   }
 
   async function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const tx = (await db()).transaction(objectStore, mode);
+    // With the database open, the request is made in the caller's own turn: a read asked for in the
+    // middle of a render (the session's first one) is answered while that render runs, not after it.
+    const tx = (connection ?? (await db())).transaction(objectStore, mode);
+    // A read has its answer with its request; it waits for nothing else.
+    if (mode === 'readonly') return request(op(tx.objectStore(objectStore)));
     // A write counts once its transaction has committed, not when its request succeeded.
     const committed = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
