@@ -5,19 +5,26 @@ import { refreshTokenKey, TokenStore } from './tokenStore';
 const pair = (n: number) =>
   TokenPair.fromJson({ access_token: `access-${n}`, refresh_token: `refresh-${n}`, expires_in_seconds: 900 });
 
-/** Storage whose writes wait until released, counting its reads. */
+/**
+ * Storage whose writes wait until released, counting its reads. A save then takes longer than a
+ * delete, as sealing makes it in a browser: unordered, a sign-out's delete would land first.
+ */
 function heldStorage() {
   const storage = new MemorySecureStorage({ [refreshTokenKey]: 'refresh-0' });
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const reads = jest.spyOn(storage, 'getItem');
-  for (const name of ['setItem', 'deleteItem'] as const) {
-    const write = storage[name].bind(storage) as (key: string, value?: string) => Promise<void>;
-    storage[name] = async (key: string, value?: string) => {
-      await released;
-      await write(key, value);
-    };
-  }
+  const set = storage.setItem.bind(storage);
+  const remove = storage.deleteItem.bind(storage);
+  storage.setItem = async (key, value) => {
+    await released;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await set(key, value);
+  };
+  storage.deleteItem = async (key) => {
+    await released;
+    await remove(key);
+  };
   return { storage, reads, release };
 }
 
