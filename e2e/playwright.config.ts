@@ -65,6 +65,7 @@ export default defineConfig({
         // Tests sign the same demo guardians in side by side, so codes are not rationed here.
         OTP_RESEND_SECONDS: '0',
         OTP_MAX_PER_HOUR: '1000',
+        OTP_MAX_PER_NUMBER_PER_HOUR: '10000',
         OTP_MAX_PER_ADDRESS_PER_HOUR: '10000',
         // Every test browser is the same loopback address; wrong codes typed on purpose add up.
         OTP_MAX_FAILURES_PER_ADDRESS_PER_HOUR: '10000',

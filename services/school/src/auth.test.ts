@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { afterEach, test } from 'node:test';
 import { addressKey } from './address.ts';
 import { loadSettings, SettingsError } from './config.ts';
 import { DEMO_PHONES } from './seed.ts';
-import { signIn, startServer, type TestServer } from './testing.ts';
+import { callFrom, signIn, startServer, type TestServer } from './testing.ts';
 
 const SECOND = 1000;
 let server: TestServer | undefined;
@@ -41,23 +40,52 @@ test('verification: wrong, malformed, expired and spent codes', async () => {
   server = await startServer();
   const phone = DEMO_PHONES.guardian;
   const noneYet = await verify(server, phone, '123456');
-  assert.deepEqual([noneYet.status, noneYet.body.code], [401, 'code_expired']);
+  assert.deepEqual([noneYet.status, noneYet.body.code], [401, 'invalid_code']);
 
   const { dev_code: code } = (await request(server, phone)).body;
   assert.deepEqual((await verify(server, phone, '12345')).body.code, 'invalid_code');
   const bad = await verify(server, phone, wrong(code));
   assert.deepEqual([bad.status, bad.body.code], [401, 'invalid_code']);
-  assert.deepEqual((await verify(server, '9876543211', code)).status, 404);
 
   assert.equal((await verify(server, phone, code)).status, 200);
   const reused = await verify(server, phone, code);
-  assert.deepEqual([reused.status, reused.body.code], [401, 'code_expired'], 'a code works once');
+  assert.deepEqual([reused.status, reused.body.code], [401, 'invalid_code'], 'a code works once');
 
   server.clock.now += 31 * SECOND;
   const { dev_code: late } = (await request(server, phone)).body;
   server.clock.now += 300 * SECOND;
   const expired = await verify(server, phone, late);
   assert.deepEqual([expired.status, expired.body.code], [401, 'code_expired'], 'valid for 5 minutes only');
+});
+
+test('verification tells nobody who is registered: the same answer, and every attempt counts', async () => {
+  server = await startServer();
+  // A registered number with a code pending, one without, and a number nobody has.
+  await request(server, DEMO_PHONES.guardian);
+  const cases: [string, string][] = [
+    ['wrong code', DEMO_PHONES.guardian],
+    ['no code pending', DEMO_PHONES.noChildren],
+    ['unregistered', '9876543211'],
+  ];
+  const answers = [];
+  for (let i = 0; i < 9; i++) {
+    const [name, phone] = cases[i % 3]!;
+    const answer = await verify(server, phone, '000000');
+    answers.push([name, answer.status, answer.body, answer.headers.get('retry-after')]);
+  }
+  for (const [name, ...rest] of answers) {
+    assert.deepEqual(
+      rest,
+      [401, { code: 'invalid_code', message: 'incorrect code, please check it and try again' }, null],
+      String(name),
+    );
+  }
+  // The tenth attempt of any kind is the address's last; the next is refused whatever it names.
+  await verify(server, '9876543212', '000000');
+  for (const [name, phone] of cases) {
+    const refused = await verify(server, phone, '000000');
+    assert.deepEqual([refused.status, refused.body.code], [429, 'too_many_requests'], name);
+  }
 });
 
 test('guessing a code stops after 5 wrong tries, even for the right code, until a new one is sent', async () => {
@@ -74,31 +102,6 @@ test('guessing a code stops after 5 wrong tries, even for the right code, until 
   const { dev_code: fresh } = (await request(server, phone)).body;
   assert.equal((await verify(server, phone, fresh)).status, 200);
 });
-
-/** A call from another loopback address, as a guardian's own phone would come from elsewhere. */
-function fromAddress(s: TestServer, localAddress: string, path: string, body: unknown) {
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
-    const payload = JSON.stringify(body);
-    const url = new URL(path, s.base);
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        method: 'POST',
-        localAddress,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
 
 test('wrong codes from one address across ten numbers: refused at the limit, without voiding codes', async () => {
   server = await startServer();
@@ -120,11 +123,11 @@ test('wrong codes from one address across ten numbers: refused at the limit, wit
   // Refused before any code is looked at: even the right one, and nothing counts against the codes.
   assert.equal((await verify(server, phones[1], codes.get(phones[1]!))).status, 429);
   assert.equal((await verify(server, '9876543211', '123456')).status, 429, 'nor is registration revealed');
-  const tries = server.db.prepare('SELECT MAX(failed_attempts) AS n FROM otp_codes').get();
+  const tries = server.db.prepare('SELECT MAX(own_failures + other_failures) AS n FROM otp_codes').get();
   assert.equal(tries?.n, 1);
 
   // The guardian's own phone, on another address, signs in with the code it was sent.
-  const own = await fromAddress(server, '127.0.0.2', '/v1/auth/otp/verify', {
+  const own = await callFrom(server, '127.0.0.2', 'POST', '/v1/auth/otp/verify', {
     phone: phones[1],
     code: codes.get(phones[1]!),
   });
@@ -153,26 +156,26 @@ test('addresses count by client: IPv4 as it is, IPv6 by its /64', () => {
   for (const [ip, key] of cases) assert.equal(addressKey(ip), key, ip);
 });
 
-test('a number gets a new code at most every 30 seconds and 5 an hour; an address at most its limit', async () => {
-  server = await startServer({ settings: { otpMaxPerAddressPerHour: 8 } });
+test('one address gets codes for a number at growing intervals, 5 an hour; the address at most its limit', async () => {
+  server = await startServer({ settings: { otpMaxPerAddressPerHour: 11 } });
   const phone = DEMO_PHONES.guardian;
   assert.equal((await request(server, phone)).status, 200);
   const soon = await request(server, phone);
   assert.deepEqual([soon.status, soon.body.code], [429, 'too_many_requests']);
   assert.equal(soon.headers.get('retry-after'), '30');
-  server.clock.now += 29 * SECOND;
-  assert.equal((await request(server, phone)).status, 429);
-  server.clock.now += SECOND;
-  assert.equal((await request(server, phone)).status, 200);
-  for (let i = 0; i < 3; i++) {
-    server.clock.now += 30 * SECOND;
-    assert.equal((await request(server, phone)).status, 200);
+  // Each further code waits twice as long as the one before: 30 s, 1, 2 and 4 minutes.
+  for (const wait of [30, 60, 120, 240]) {
+    server.clock.now += (wait - 1) * SECOND;
+    const early = await request(server, phone);
+    assert.deepEqual([early.status, early.headers.get('retry-after')], [429, '1'], `${wait} s wait`);
+    server.clock.now += SECOND;
+    assert.equal((await request(server, phone)).status, 200, `after ${wait} s`);
   }
-  server.clock.now += 30 * SECOND;
+  server.clock.now += 3000 * SECOND;
   const sixth = await request(server, phone);
   assert.deepEqual([sixth.status, sixth.body.code], [429, 'too_many_requests'], 'sixth code within the hour');
 
-  // Eight requests from this address so far (refused ones count too); other numbers are refused now.
+  // Eleven requests from this address in the last hour (refused ones count too); other numbers are refused for now.
   const other = await request(server, DEMO_PHONES.noChildren);
   assert.deepEqual([other.status, other.body.code], [429, 'too_many_requests']);
   assert.equal((await request(server, '9876543211')).status, 429, 'unregistered numbers are limited too');

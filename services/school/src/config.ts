@@ -21,9 +21,15 @@ export type Settings = {
   /** How long a spent refresh token still brings back the pair it was exchanged for (a lost reply). */
   refreshGraceSeconds: number;
   otpTtlSeconds: number;
+  /** Wrong guesses from the asking address before its code is void. */
   otpMaxAttempts: number;
+  /** Wrong guesses from all other addresses together before a code closes to them. */
+  otpMaxOtherAttempts: number;
   otpResendSeconds: number;
+  /** Codes one address may have sent to one number in an hour. */
   otpMaxPerHour: number;
+  /** Codes one number may be sent in an hour, whoever asks: the ceiling against floods of texts. */
+  otpMaxPerNumberPerHour: number;
   otpMaxPerAddressPerHour: number;
   otpMaxFailuresPerAddressPerHour: number;
   passIntervalSeconds: number;
@@ -117,8 +123,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     refreshGraceSeconds: intSetting(env, 'REFRESH_GRACE_SECONDS', 30, 0),
     otpTtlSeconds: intSetting(env, 'OTP_TTL_SECONDS', 5 * 60),
     otpMaxAttempts: intSetting(env, 'OTP_MAX_ATTEMPTS', 5),
+    otpMaxOtherAttempts: intSetting(env, 'OTP_MAX_OTHER_ATTEMPTS', 45),
     otpResendSeconds: intSetting(env, 'OTP_RESEND_SECONDS', 30, 0),
     otpMaxPerHour: intSetting(env, 'OTP_MAX_PER_HOUR', 5),
+    otpMaxPerNumberPerHour: intSetting(env, 'OTP_MAX_PER_NUMBER_PER_HOUR', 20),
     otpMaxPerAddressPerHour: intSetting(env, 'OTP_MAX_PER_ADDRESS_PER_HOUR', 50),
     otpMaxFailuresPerAddressPerHour: intSetting(env, 'OTP_MAX_FAILURES_PER_ADDRESS_PER_HOUR', 10),
     passIntervalSeconds: intSetting(env, 'PASS_INTERVAL_SECONDS', 30),

@@ -137,6 +137,27 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX otp_failures_address ON otp_failures(address, at);
   `,
+  `
+  -- Codes per number and asking address, so one address's requests never replace another's code,
+  -- with wrong guesses counted apart for the asking address and for everyone else.
+  DROP TABLE otp_codes;
+  CREATE TABLE otp_codes (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    own_failures INTEGER NOT NULL DEFAULT 0,
+    other_failures INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (phone, address)
+  );
+  CREATE INDEX otp_codes_expiry ON otp_codes(expires_at);
+  -- Sent codes now record the asking address beside the number; the old rows did not.
+  DELETE FROM otp_requests;
+  CREATE INDEX otp_requests_number_address ON otp_requests(phone, address, at);
+  CREATE INDEX otp_requests_at ON otp_requests(at);
+  CREATE INDEX otp_failures_at ON otp_failures(at);
+  `,
 ];
 
 export type Db = DatabaseSync;

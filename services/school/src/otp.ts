@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Settings } from './config.ts';
-import { sql, type Db } from './db.ts';
+import { sql, transaction, type Db } from './db.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
 import type { SmsSender } from './sms.ts';
@@ -22,20 +22,29 @@ export function checkPhone(phone: unknown): string {
   return phone;
 }
 
-function tooMany(message: string, retryAfterMs: number): ApiError {
+function tooMany(message: string, retryAfterMs: number, code = 'too_many_requests'): ApiError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  return new ApiError(429, 'too_many_requests', message, { 'retry-after': String(seconds) });
-}
-
-function userIdFor(db: Db, phone: string): string {
-  const user = sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
-  if (!user)
-    throw new ApiError(404, 'not_registered', 'this mobile number is not registered with the school');
-  return user.id;
+  return new ApiError(429, code, message, { 'retry-after': String(seconds) });
 }
 
 const codeHash = (key: Buffer, phone: string, code: string) => hmac(key, `${phone}:${code}`);
 
+type Count = { n: number; oldest: number | null; newest: number | null };
+
+/** Old rows go in every call, by the index on their time, so the tables hold one hour at most. */
+function forgetOld(db: Db, now: number): void {
+  sql(db, 'DELETE FROM otp_requests WHERE at <= ?').run(now - HOUR);
+  sql(db, 'DELETE FROM otp_failures WHERE at <= ?').run(now - HOUR);
+  sql(db, 'DELETE FROM otp_codes WHERE expires_at <= ?').run(now - HOUR);
+}
+
+/**
+ * Sends a code to a registered number. Every limit is keyed by the asking address: an address has
+ * its own allowance of requests, and its own spacing and hourly count for each number, so nobody
+ * can use up a guardian's. Only the number's own ceiling is shared, set far above what one
+ * guardian needs, so that no number is flooded with texts. A new code replaces only the code this
+ * address asked for before: codes others asked for keep working.
+ */
 export async function requestCode(
   deps: OtpDeps,
   body: { phone?: unknown },
@@ -45,55 +54,75 @@ export async function requestCode(
   const phone = checkPhone(body.phone);
   const now = deps.now();
   const since = now - HOUR;
-  sql(db, 'DELETE FROM otp_requests WHERE at <= ?').run(since);
-
-  // Every request from an address counts, registered or not, which also slows guessing which numbers exist.
-  const fromAddress = sql(
-    db,
-    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND at > ?',
-  ).get(address, since) as { n: number; oldest: number | null };
-  if (fromAddress.n >= settings.otpMaxPerAddressPerHour) {
-    throw tooMany(
-      'too many code requests from this device, please try again later',
-      (fromAddress.oldest ?? now) + HOUR - now,
-    );
-  }
-  sql(db, "INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)").run(address, now);
-
-  userIdFor(db, phone);
-
-  const last = sql(db, 'SELECT created_at FROM otp_codes WHERE phone = ?').get(phone) as
-    { created_at: number } | undefined;
-  const resendAt = last ? last.created_at + settings.otpResendSeconds * 1000 : 0;
-  if (now < resendAt) {
-    const wait = Math.ceil((resendAt - now) / 1000);
-    throw tooMany(`please wait ${wait} seconds before asking for a new code`, resendAt - now);
-  }
-  const forPhone = sql(
-    db,
-    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
-  ).get(phone, since) as { n: number; oldest: number | null };
-  if (forPhone.n >= settings.otpMaxPerHour) {
-    throw tooMany(
-      'too many codes for this number, please try again later',
-      (forPhone.oldest ?? now) + HOUR - now,
-    );
-  }
-
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  // A new code replaces the previous one and its count of wrong tries.
-  sql(
-    db,
-    `INSERT INTO otp_codes (phone, code_hash, created_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at,
-       expires_at = excluded.expires_at, failed_attempts = 0`,
-  ).run(phone, codeHash(deps.otpKey, phone, code), now, now + settings.otpTtlSeconds * 1000);
-  sql(db, 'INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)').run(phone, '', now);
+
+  transaction(db, () => {
+    forgetOld(db, now);
+    // Every request from an address counts, registered or not: asking is how a number is found to exist.
+    const fromAddress = sql(
+      db,
+      "SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND phone = '' AND at > ?",
+    ).get(address, since) as Count;
+    if (fromAddress.n >= settings.otpMaxPerAddressPerHour) {
+      throw tooMany(
+        'too many code requests from this device, please try again later',
+        (fromAddress.oldest ?? now) + HOUR - now,
+      );
+    }
+    sql(db, "INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)").run(address, now);
+  });
+
+  const user = sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone);
+  if (!user)
+    throw new ApiError(404, 'not_registered', 'this mobile number is not registered with the school');
+
+  transaction(db, () => {
+    // The wait before each further code from this address doubles: 30 s, 1, 2, 4 minutes.
+    const mine = sql(
+      db,
+      'SELECT COUNT(*) AS n, MIN(at) AS oldest, MAX(at) AS newest FROM otp_requests WHERE phone = ? AND address = ? AND at > ?',
+    ).get(phone, address, since) as Count;
+    if (mine.n > 0 && mine.newest !== null) {
+      const resendAt = mine.newest + settings.otpResendSeconds * 1000 * 2 ** (mine.n - 1);
+      if (mine.n >= settings.otpMaxPerHour) {
+        throw tooMany(
+          'too many codes for this number, please try again later',
+          Math.max(resendAt, (mine.oldest ?? now) + HOUR) - now,
+        );
+      }
+      if (now < resendAt) {
+        const wait = Math.ceil((resendAt - now) / 1000);
+        throw tooMany(`please wait ${wait} seconds before asking for a new code`, resendAt - now);
+      }
+    }
+    const forNumber = sql(
+      db,
+      'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
+    ).get(phone, since) as Count;
+    if (forNumber.n >= settings.otpMaxPerNumberPerHour) {
+      throw tooMany(
+        'many codes were sent to this number in the last hour, please use the newest one or try again later',
+        (forNumber.oldest ?? now) + HOUR - now,
+      );
+    }
+    sql(
+      db,
+      `INSERT INTO otp_codes (phone, address, code_hash, created_at, expires_at, own_failures, other_failures)
+       VALUES (?, ?, ?, ?, ?, 0, 0)
+       ON CONFLICT (phone, address) DO UPDATE SET code_hash = excluded.code_hash,
+         created_at = excluded.created_at, expires_at = excluded.expires_at, own_failures = 0, other_failures = 0`,
+    ).run(phone, address, codeHash(deps.otpKey, phone, code), now, now + settings.otpTtlSeconds * 1000);
+    sql(db, 'INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)').run(phone, address, now);
+  });
 
   try {
     await deps.sms.send(phone, code);
   } catch {
-    sql(db, 'DELETE FROM otp_codes WHERE phone = ? AND created_at = ?').run(phone, now);
+    sql(db, 'DELETE FROM otp_codes WHERE phone = ? AND address = ? AND created_at = ?').run(
+      phone,
+      address,
+      now,
+    );
     throw new ApiError(502, 'sms_failed', 'the code could not be sent, please try again');
   }
   return settings.mode === 'development'
@@ -101,11 +130,30 @@ export async function requestCode(
     : { expires_in_seconds: settings.otpTtlSeconds };
 }
 
+type CodeRow = {
+  address: string;
+  code_hash: string;
+  expires_at: number;
+  own_failures: number;
+  other_failures: number;
+};
+
+const incorrect = () => new ApiError(401, 'invalid_code', 'incorrect code, please check it and try again');
+
 /**
- * Checks a code and spends it; answers the signed-in user's id. Wrong codes count against the code
- * (five void it) and against the address they come from, whatever the number: an address past its
- * limit is refused before any code is looked at, so it can neither guess on nor void other
- * guardians' codes, while the guardian's own phone, elsewhere, still signs in.
+ * Checks a code and spends it; answers the signed-in user's id.
+ *
+ * A guess is checked against each live code of the number that is open to its address. A code is
+ * open to the address that asked for it until that address has guessed wrong `otpMaxAttempts`
+ * times (then it is void: those guesses are plausibly the guardian's own), and open to all other
+ * addresses together for `otpMaxOtherAttempts` wrong guesses (then it closes to them, but still
+ * works from the address that asked for it). So no code is ever checked against more than the two
+ * allowances together, and no stranger can void a guardian's code.
+ *
+ * Every wrong attempt counts against its address, whatever the number; past the address's limit
+ * it is refused before any code is looked at. An unregistered number, a number without a code and
+ * a wrong code take the same steps and get the same answer, so verifying tells nobody who is
+ * registered.
  */
 export function verifyCode(
   deps: OtpDeps,
@@ -117,36 +165,65 @@ export function verifyCode(
   if (typeof body.code !== 'string' || !/^\d{6}$/.test(body.code)) {
     throw badRequest('invalid_code', 'enter the 6-digit code');
   }
+  const guess = codeHash(deps.otpKey, phone, body.code);
   const now = deps.now();
   const since = now - HOUR;
-  sql(db, 'DELETE FROM otp_failures WHERE at <= ?').run(since);
-  const fromAddress = sql(
-    db,
-    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
-  ).get(address, since) as { n: number; oldest: number | null };
-  if (fromAddress.n >= settings.otpMaxFailuresPerAddressPerHour) {
-    throw tooMany(
-      'too many wrong codes from this device, please try again later',
-      (fromAddress.oldest ?? now) + HOUR - now,
+
+  const outcome = transaction(db, (): { userId: string } | { error: ApiError } => {
+    forgetOld(db, now);
+    const fromAddress = sql(
+      db,
+      'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
+    ).get(address, since) as Count;
+    if (fromAddress.n >= settings.otpMaxFailuresPerAddressPerHour) {
+      return {
+        error: tooMany(
+          'too many wrong codes from this device, please try again later',
+          (fromAddress.oldest ?? now) + HOUR - now,
+        ),
+      };
+    }
+    const user = sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
+    const codes = sql(
+      db,
+      'SELECT address, code_hash, expires_at, own_failures, other_failures FROM otp_codes WHERE phone = ?',
+    ).all(phone) as CodeRow[];
+    const live = codes.filter((c) => now < c.expires_at);
+    const own = live.find((c) => c.address === address);
+    const open = live.filter((c) =>
+      c.address === address
+        ? c.own_failures < settings.otpMaxAttempts
+        : c.other_failures < settings.otpMaxOtherAttempts,
     );
-  }
-  const userId = userIdFor(db, phone);
-  const row = sql(db, 'SELECT code_hash, expires_at, failed_attempts FROM otp_codes WHERE phone = ?').get(
-    phone,
-  ) as { code_hash: string; expires_at: number; failed_attempts: number } | undefined;
-  if (!row || now >= row.expires_at) {
-    throw new ApiError(401, 'code_expired', 'this code has expired, please ask for a new one');
-  }
-  const spent = () =>
-    new ApiError(429, 'too_many_attempts', 'too many wrong codes, please ask for a new one');
-  if (row.failed_attempts >= settings.otpMaxAttempts) throw spent();
-  if (!safeEqual(row.code_hash, codeHash(deps.otpKey, phone, body.code))) {
-    const failed = row.failed_attempts + 1;
-    sql(db, 'UPDATE otp_codes SET failed_attempts = ? WHERE phone = ?').run(failed, phone);
+    // Every open code is compared, so the time taken does not tell where the match was.
+    const matched = open.reduce((hit, c) => safeEqual(c.code_hash, guess) || hit, false);
+    if (matched && user) {
+      sql(db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
+      return { userId: user.id };
+    }
+
     sql(db, 'INSERT INTO otp_failures (address, at) VALUES (?, ?)').run(address, now);
-    if (failed >= settings.otpMaxAttempts) throw spent();
-    throw new ApiError(401, 'invalid_code', 'incorrect code, please check it and try again');
-  }
-  sql(db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
-  return userId;
+    sql(
+      db,
+      'UPDATE otp_codes SET own_failures = own_failures + 1 WHERE phone = ? AND address = ? AND expires_at > ? AND own_failures < ?',
+    ).run(phone, address, now, settings.otpMaxAttempts);
+    sql(
+      db,
+      'UPDATE otp_codes SET other_failures = other_failures + 1 WHERE phone = ? AND address <> ? AND expires_at > ? AND other_failures < ?',
+    ).run(phone, address, now, settings.otpMaxOtherAttempts);
+
+    // Only the address that asked for a code hears that it is void: it knows the number already.
+    if (own && own.own_failures + 1 >= settings.otpMaxAttempts) {
+      return {
+        error: new ApiError(429, 'too_many_attempts', 'too many wrong codes, please ask for a new one'),
+      };
+    }
+    // Only someone holding the code itself learns that it ran out.
+    if (codes.some((c) => now >= c.expires_at && safeEqual(c.code_hash, guess))) {
+      return { error: new ApiError(401, 'code_expired', 'this code has expired, please ask for a new one') };
+    }
+    return { error: incorrect() };
+  });
+  if ('error' in outcome) throw outcome.error;
+  return outcome.userId;
 }

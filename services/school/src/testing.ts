@@ -1,5 +1,6 @@
 // Shared by the tests: a real server on a free loopback port, a clock the test moves, and the log lines.
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { loadSettings, type Settings } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -77,6 +78,43 @@ export async function startServer(
       db.close();
     },
   };
+}
+
+/**
+ * A JSON call from another loopback address (all of 127.0.0.0/8 is this machine), as a guardian's
+ * own phone or a stranger's would come from elsewhere.
+ */
+export function callFrom(
+  server: TestServer,
+  localAddress: string,
+  method: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const url = new URL(path, server.base);
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method,
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 export type Tokens = { access_token: string; refresh_token: string; expires_in_seconds: number };

@@ -23,6 +23,7 @@ export async function startSchoolService(): Promise<SchoolService> {
       SCHOOL_MODE: 'development',
       OTP_RESEND_SECONDS: '0',
       OTP_MAX_PER_HOUR: '1000',
+      OTP_MAX_PER_NUMBER_PER_HOUR: '10000',
       OTP_MAX_PER_ADDRESS_PER_HOUR: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
