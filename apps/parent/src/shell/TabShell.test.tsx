@@ -160,10 +160,13 @@ describe('tab shell', () => {
     await settle();
     expect(screen).toHavePathname('/child/s1');
     expect(screen.getByTestId('page-child')).toBeOnTheScreen();
+    // Covered, the tab's page is not on show: its clocks and canvases stop (see JourneyMap's tests).
+    expect(screen.getByTestId('focus-home', { includeHiddenElements: true })).toHaveTextContent('behind');
     await act(async () => router.back());
     await settle();
     expect(screen).toHavePathname('/home');
     expect(screen.getByText('home: 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('focus-home')).toHaveTextContent('front');
   });
 
   it('lays the tour layer over everything while the tour flag is raised', async () => {

@@ -3,7 +3,8 @@ import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { ChildBusLeg, parseJson } from '@wendra/core';
+import { ChildBusLeg, loopPhase, PageFocusProvider, parseJson } from '@wendra/core';
+import { watchCanvases } from '@wendra/core/src/testing/drawProbe';
 
 import { Journey } from '../journey';
 import { JourneyMap, journeyMapInputs, type JourneyMapProps } from './JourneyMap';
@@ -27,17 +28,21 @@ const base: JourneyMapProps = {
 
 let renders = 0;
 const onRender = () => void (renders += 1);
-const tree = (props: Partial<JourneyMapProps>) => (
-  <Profiler id="map" onRender={onRender}>
-    <JourneyMap {...base} {...props} />
-  </Profiler>
+type Shown = Partial<JourneyMapProps> & { onShow?: boolean };
+const tree = ({ onShow = true, ...props }: Shown) => (
+  <PageFocusProvider focused={onShow}>
+    <Profiler id="map" onRender={onRender}>
+      <JourneyMap {...base} {...props} />
+    </Profiler>
+  </PageFocusProvider>
 );
 
-async function show(props: Partial<JourneyMapProps> = {}) {
+async function show(props: Shown = {}) {
   const view = await render(tree(props));
   await fireEvent.layout(screen.getByTestId('map'), { x: 0, y: 0, ...size });
+  let shown = props;
   return {
-    update: (next: Partial<JourneyMapProps>) => act(async () => view.rerender(tree({ ...props, ...next }))),
+    update: (next: Shown) => act(async () => view.rerender(tree((shown = { ...shown, ...next })))),
   };
 }
 
@@ -109,6 +114,67 @@ describe('JourneyMap', () => {
     await map.update({ progress: 0.6 });
     await advance(2000);
     expect(renders).toBe(settled + 1);
+  });
+});
+
+describe('JourneyMap out of sight', () => {
+  const drawsOver = async (ms: number) => {
+    const probe = watchCanvases(screen.container);
+    await advance(ms);
+    probe.stop();
+    return probe.total();
+  };
+
+  it('draws every frame of its bob on show, and nothing while its page is not on show', async () => {
+    const map = await show();
+    await advance(100);
+    expect(await drawsOver(1000)).toBeGreaterThan(50);
+    await map.update({ onShow: false });
+    expect(await drawsOver(5000)).toBe(0);
+  });
+
+  it('comes back with its bob where the clock has got to, not at the start of the loop', async () => {
+    const map = await show();
+    const rest = bubbleAt().top;
+    await advance(1000);
+    await map.update({ onShow: false });
+    const paused = bubbleAt().top;
+    await advance(2500);
+    expect(bubbleAt().top).toBe(paused);
+    await map.update({ onShow: true });
+    const lift = loopPhase(3500, 1400, true).value * 1.5;
+    expect(bubbleAt().top).toBeCloseTo(rest - lift, 1);
+    // And it carries on moving the way it was going.
+    await advance(200);
+    expect(bubbleAt().top).toBeCloseTo(rest - loopPhase(3700, 1400, true).value * 1.5, 1);
+  });
+
+  it('finishes a glide from where its clock has got to, and a new leg arriving out of sight too', async () => {
+    const map = await show({ progress: 0.2 });
+    await map.update({ progress: 0.8 });
+    await advance(300);
+    await map.update({ onShow: false });
+    await advance(400);
+    await map.update({ onShow: true });
+    const at700 = bubbleAt().left;
+    expect(at700).toBeGreaterThan(leftFor(0.5));
+    expect(at700).toBeLessThan(leftFor(0.8));
+    await advance(1000);
+    expect(bubbleAt().left).toBeCloseTo(leftFor(0.8), 3);
+
+    await map.update({ onShow: false });
+    await map.update({ progress: 0.4 });
+    expect(await drawsOver(3000)).toBe(0);
+    await map.update({ onShow: true });
+    expect(bubbleAt().left).toBeCloseTo(leftFor(0.4), 3);
+  });
+
+  it('draws nothing at all without a bus: no bob, and no glide once it has landed', async () => {
+    const map = await show({ live: false, rider: undefined });
+    expect(await drawsOver(3000)).toBe(0);
+    await map.update({ progress: 0.7 });
+    expect(await drawsOver(1500)).toBeGreaterThan(0);
+    expect(await drawsOver(3000)).toBe(0);
   });
 });
 

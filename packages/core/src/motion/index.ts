@@ -7,3 +7,4 @@ export { Pressable, type PressableProps } from './Pressable';
 export { ReducedMotionProvider, useReducedMotion } from './reducedMotion';
 export { Shake } from './Shake';
 export { showPSheet, SheetHost, type PSheet, type PSheetOptions } from './sheet';
+export { loopPhase, useLoopClock, type LoopClockOptions } from './loopClock';

@@ -1,4 +1,4 @@
-import { alwaysAnimate } from '@wendra/core';
+import { alwaysAnimate, usePageFocused } from '@wendra/core';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -17,8 +17,11 @@ const pulseMs = 1600;
 /** A dot in the status colour; while pulsing, a fading halo widens behind it every 1.6 s. */
 export function LiveDot({ color, pulsing }: { color: string; pulsing: boolean }) {
   const _c = useSharedValue(0);
+  // A page out of sight pulses nobody's eye: its halo rests until the page is shown again.
+  const shown = usePageFocused();
+  const running = pulsing && shown;
   useEffect(() => {
-    if (!pulsing) return;
+    if (!running) return;
     _c.set(
       withRepeat(
         withTiming(1, { duration: pulseMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
@@ -32,7 +35,7 @@ export function LiveDot({ color, pulsing }: { color: string; pulsing: boolean })
       cancelAnimation(_c);
       _c.set(0);
     };
-  }, [pulsing, _c]);
+  }, [running, _c]);
 
   // The halo grows 10 → 18 across, held within the 16 box, drawn as a scaled 16 disc.
   const halo = useAnimatedStyle(() => {

@@ -1,7 +1,13 @@
-import { PColors, PType, RichText, tightPunctuation, useLargeText } from '@wendra/core';
+import { PageFocusProvider, PColors, PType, RichText, tightPunctuation, useLargeText } from '@wendra/core';
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useDerivedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { _pageShift } from './introBlends';
 import type { _Page } from './introContent';
@@ -54,6 +60,15 @@ export const IntroPage = memo(function IntroPage({
   }));
   // Held at the start of the loop while out of sight; nothing that depends on it moves then.
   const artClock = useDerivedValue(() => (Math.abs(position.get() - index) < 1 ? clock.get() : 0));
+  // The same rule for the art's own clocks (the map's bob and glide): a page swiped out of sight is
+  // not on show. The pager always opens on the first page.
+  const [onShow, setOnShow] = useState(index === 0);
+  useAnimatedReaction(
+    () => Math.abs(position.get() - index) < 1,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setOnShow, now);
+    },
+  );
   const Art = page.art;
 
   const content = (
@@ -63,7 +78,13 @@ export const IntroPage = memo(function IntroPage({
         onLayout={(e) => setArea((old) => sameSize(old, sizeOf(e)))}
       >
         <Animated.View style={artShift}>
-          <View style={{ transform: [{ scale: fit }] }}>{awake && <Art clock={artClock} />}</View>
+          <View style={{ transform: [{ scale: fit }] }}>
+            {awake && (
+              <PageFocusProvider focused={onShow}>
+                <Art clock={artClock} />
+              </PageFocusProvider>
+            )}
+          </View>
         </Animated.View>
       </View>
       <Animated.View style={[styles.text, textShift]}>

@@ -1,15 +1,8 @@
 import { Canvas } from '@shopify/react-native-skia';
-import { alwaysAnimate, PMotion } from '@wendra/core';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLoopClock, usePageFocused } from '@wendra/core';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import {
-  cancelAnimation,
-  Easing,
-  useDerivedValue,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Easing, useDerivedValue } from 'react-native-reanimated';
 
 import { mapAccessibility, type JourneyMapProps } from './mapInputs';
 import { useFirstFrame } from './firstFrame';
@@ -17,6 +10,7 @@ import { useMapFont } from './mapFont';
 import { MapPainter } from './MapPainter';
 import { RiderBubble } from './RiderBubble';
 import { _route, type MapSize } from './route';
+import { useGlide } from './useGlide';
 
 const _idleMs = 1400;
 const _glideMs = 1400;
@@ -25,8 +19,9 @@ const _bobEasing = Easing.bezierFn(0.42, 0, 0.58, 1);
 const _clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /**
- * The schematic map of one bus leg, filling its parent's box. React renders it only when an input
- * or the box changes; the bob and the progress glide run on the UI thread as shared values.
+ * The schematic map of one bus leg, filling its parent's box. React renders it only when an input,
+ * the box or whether its page is on show changes; the bob and the progress glide run on the UI
+ * thread as shared values, and stop while the page is not on show.
  */
 export function JourneyMap({
   from,
@@ -43,34 +38,11 @@ export function JourneyMap({
   const fonts = useMapFont();
   const target = _clamp01(progress);
 
-  const idle = useSharedValue(0);
+  // Nothing moves while the map is out of sight, and the bob only while there is a bus to lift.
+  const shown = usePageFocused();
+  const idle = useLoopClock(_idleMs, { yoyo: true, running: shown && live });
   const bob = useDerivedValue(() => _bobEasing(idle.value));
-  useEffect(() => {
-    idle.set(
-      withRepeat(
-        withTiming(1, { duration: _idleMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        -1,
-        true,
-        undefined,
-        alwaysAnimate,
-      ),
-    );
-    return () => cancelAnimation(idle);
-  }, [idle]);
-
-  // The first value is drawn at once; each later one is glided to from wherever the bus is.
-  const drawnProgress = useSharedValue(target);
-  const firstTarget = useRef(true);
-  useEffect(() => {
-    if (firstTarget.current) {
-      firstTarget.current = false;
-      return;
-    }
-    drawnProgress.set(
-      withTiming(target, { duration: _glideMs, easing: PMotion.standard, reduceMotion: alwaysAnimate }),
-    );
-  }, [drawnProgress, target]);
-  useEffect(() => () => cancelAnimation(drawnProgress), [drawnProgress]);
+  const drawnProgress = useGlide(target, _glideMs, shown);
 
   const route = useMemo(() => size && _route(size), [size]);
 

@@ -5,6 +5,7 @@ import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { PMotion } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
+import { usePageFocused } from '../sticky/pageFocus';
 import { useRoadClock } from './roadClock';
 
 export const markingPitch = 104;
@@ -51,10 +52,16 @@ export interface RoadStripeProps {
   height: number;
 }
 
-/** The road under the bus; its markings move left by 104 every 1.4 s, still under reduced motion. */
+/**
+ * The road under the bus; its markings move left by 104 every 1.4 s, still under reduced motion and
+ * while the page is not on show.
+ */
 export const RoadStripe = memo(function RoadStripe({ height }: RoadStripeProps) {
   const [width, setWidth] = useState(0);
-  const t = useRoadClock(PMotion.reduced());
+  // Stopped, like under reduced motion, while its page is not on show: no frames nobody sees.
+  const reduced = PMotion.reduced();
+  const shown = usePageFocused();
+  const t = useRoadClock(reduced || !shown);
   // The canvas follows the clock on the UI thread; nothing re-renders as it ticks.
   const transform = useDerivedValue<Transforms3d>(() => [{ translateX: -markingPitch * t.get() }]);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);

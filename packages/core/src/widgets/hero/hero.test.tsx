@@ -1,15 +1,17 @@
 import { Fill } from '@shopify/react-native-skia';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { watchCanvases } from '../../testing/drawProbe';
 import { renderPixels, type Pixels } from '../../testing/skiaPixels';
+import { PageFocusProvider } from '../sticky/pageFocus';
 import { PColors } from '../../theme/palette';
 import { BusDrawing, BusIllustration } from './BusIllustration';
 import { HeroBand } from './HeroBand';
 import { OutlinedTitleDrawing, outlinedTitleLayers } from './OutlinedTitle';
 import { useRoadClock } from './roadClock';
-import { RoadDrawing } from './RoadStripe';
+import { RoadDrawing, RoadStripe } from './RoadStripe';
 import { testDisplayFonts } from './testFonts';
 
 const fonts = testDisplayFonts();
@@ -167,6 +169,32 @@ describe('RoadStripe', () => {
       const later = result.current.get();
       await advance(200);
       expect(result.current.get()).not.toBe(later);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws every frame on show and nothing while its page is not, taking up its lap again', async () => {
+    jest.useFakeTimers();
+    try {
+      const strip = (focused: boolean) => (
+        <PageFocusProvider focused={focused}>
+          <RoadStripe height={30} />
+        </PageFocusProvider>
+      );
+      const view = await render(strip(true));
+      await fireEvent.layout(screen.getByTestId('road-stripe'), { x: 0, y: 0, width: 390, height: 30 });
+      const drawsOver = async (ms: number) => {
+        const probe = watchCanvases(screen.container);
+        await act(async () => jest.advanceTimersByTime(ms));
+        probe.stop();
+        return probe.total();
+      };
+      expect(await drawsOver(1000)).toBeGreaterThan(0);
+      await view.rerender(strip(false));
+      expect(await drawsOver(3000)).toBe(0);
+      await view.rerender(strip(true));
+      expect(await drawsOver(1000)).toBeGreaterThan(0);
     } finally {
       jest.useRealTimers();
     }
