@@ -25,8 +25,15 @@ let tokens: TokenStore;
 let onUnauthorized: jest.Mock;
 let api: WendraApi;
 
-function makeApi(receiveTimeoutMs?: number): WendraApi {
-  return new WendraApi({ baseUrl: service.baseUrl, tokens, onUnauthorized, receiveTimeoutMs });
+/** A refresh is tried once unless a test asks for further tries. */
+function makeApi(receiveTimeoutMs?: number, refreshRetryDelaysMs: readonly number[] = []): WendraApi {
+  return new WendraApi({
+    baseUrl: service.baseUrl,
+    tokens,
+    onUnauthorized,
+    receiveTimeoutMs,
+    refreshRetryDelaysMs,
+  });
 }
 
 beforeEach(async () => {
@@ -183,6 +190,38 @@ describe('tokens', () => {
     },
   );
 
+  it('tries a refresh without a verdict again at once and after a short wait, and the pair it brings serves', async () => {
+    api = makeApi(300, [0, 50]);
+    const stored = storedSession();
+    const replies: Reply[] = [{ status: 502 }, { json: { access_token: 'unreadable' } }];
+    service.route('POST', '/v1/auth/refresh', (request) => {
+      const next = replies.shift();
+      if (next) return next;
+      const presented = jsonBody(request).refresh_token;
+      return authority.refresh.delete(presented) ? { json: authority.issue() } : { status: 401 };
+    });
+    await expect(api.myPass()).resolves.toMatchObject({ token: 'pass-1' });
+    expect(refreshes().map(jsonBody)).toEqual([
+      { refresh_token: stored },
+      { refresh_token: stored },
+      { refresh_token: stored },
+    ]);
+    expect(storage.entries.get(refreshTokenKey)).not.toBe(stored);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply, number]>([
+    ['a refusal other than 401 is a verdict: one try', { status: 429 }, 1],
+    ['a service that stays down: every try, then the failure', { status: 503 }, 3],
+  ])('%s', async (_, reply, tries) => {
+    api = makeApi(300, [0, 20]);
+    const stored = storedSession();
+    authority.refreshReply = reply;
+    await expect(api.refresh()).resolves.toBe(false);
+    expect(refreshes()).toHaveLength(tries);
+    expect(storage.entries.get(refreshTokenKey)).toBe(stored);
+  });
+
   it('completes every waiting call when the refresh never answers', async () => {
     api = makeApi(300);
     storedSession();
@@ -196,7 +235,12 @@ describe('tokens', () => {
     const stored = storedSession();
     authority.refreshReply = 'hang';
     await expect(api.refresh()).resolves.toBe(false);
-    const offline = new WendraApi({ baseUrl: 'http://127.0.0.1:9', tokens, onUnauthorized });
+    const offline = new WendraApi({
+      baseUrl: 'http://127.0.0.1:9',
+      tokens,
+      onUnauthorized,
+      refreshRetryDelaysMs: [],
+    });
     await expect(offline.refresh()).resolves.toBe(false);
     expect(storage.entries.get(refreshTokenKey)).toBe(stored);
   });

@@ -23,6 +23,8 @@ export interface WendraApiOptions {
   onUnauthorized: () => void;
   /** Limit for one request to be answered; tests shorten it. */
   receiveTimeoutMs?: number;
+  /** Waits before each further try of a refresh without a verdict; tests shorten them. */
+  refreshRetryDelaysMs?: readonly number[];
 }
 
 /**
@@ -32,6 +34,18 @@ export interface WendraApiOptions {
 export const receiveTimeoutMs = 20_000;
 
 const authPathPrefix = '/v1/auth/';
+
+/**
+ * A refresh without a verdict (no answer, a time-out, a 5xx, an unreadable answer) may have been
+ * acted on: the service has then rotated the pair and gives the spent token the same pair again for
+ * a short grace (30 s on our service). So it is tried again at once, then after these waits, while
+ * the tries still begin inside that grace.
+ */
+export const refreshRetryDelaysMs: readonly number[] = [0, 2_000, 5_000];
+/** Tries of one refresh begin no later than this after its first. */
+export const refreshRetryWindowMs = 25_000;
+/** One refresh try's answer limit: a small answer, and several tries must fit in the grace. */
+export const refreshTimeoutMs = 10_000;
 
 function isAuthPath(config: AxiosRequestConfig): boolean {
   return config.url?.startsWith(authPathPrefix) ?? false;
@@ -47,6 +61,13 @@ function bearer(token: string): string {
  * stays for the next try; the service gives a token whose reply was lost the same pair again.
  */
 type RefreshOutcome = { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
+
+/** Whether a failed refresh may have been acted on by the service, so another try may bring its pair. */
+function worthRetrying(error: unknown): boolean {
+  if (!isAxiosError(error)) return true;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}
 
 // Answers stay text until a record reads them: numbers must keep their source text.
 function clientConfig(baseUrl: string, timeout: number): AxiosRequestConfig {
@@ -70,6 +91,7 @@ export class WendraApi {
   private _transport: Transport | null = null;
   private readonly _tokens: Tokens;
   private readonly _onUnauthorized: () => void;
+  private readonly _refreshRetryDelaysMs: readonly number[];
   private readonly _requestQueue = new SerialQueue();
   private readonly _errorQueue = new SerialQueue();
   private _pendingRefresh: Promise<RefreshOutcome> | null = null;
@@ -81,12 +103,17 @@ export class WendraApi {
     tokens,
     onUnauthorized,
     receiveTimeoutMs: timeout = receiveTimeoutMs,
+    refreshRetryDelaysMs: retryDelays = refreshRetryDelaysMs,
   }: WendraApiOptions) {
     this.apiBaseUrl = baseUrl;
     this._tokens = tokens;
     this._onUnauthorized = onUnauthorized;
+    this._refreshRetryDelaysMs = retryDelays;
     this._config = clientConfig(baseUrl, timeout);
+    this._refreshTimeoutMs = Math.min(timeout, refreshTimeoutMs);
   }
+
+  private readonly _refreshTimeoutMs: number;
 
   /**
    * The HTTP clients, made with the first request: axios is required only then, so a start and a
@@ -104,8 +131,8 @@ export class WendraApi {
         ? Promise.reject(error)
         : this._errorQueue.run(() => this._onError(http, error)),
     );
-    // Same limit as the main client: a refresh that never answers would hold every queued call.
-    this._transport = { http, refreshHttp: create(this._config) };
+    // A limit of its own: a refresh that never answered would hold every queued call.
+    this._transport = { http, refreshHttp: create({ ...this._config, timeout: this._refreshTimeoutMs }) };
     return this._transport;
   }
 
@@ -245,6 +272,18 @@ export class WendraApi {
   }
 
   private async _doRefresh(): Promise<RefreshOutcome> {
+    const first = Date.now();
+    let outcome = await this._tryRefresh();
+    for (const delay of this._refreshRetryDelaysMs) {
+      if (outcome.kind !== 'failed' || !worthRetrying(outcome.error)) break;
+      if (Date.now() + delay - first > refreshRetryWindowMs) break;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      outcome = await this._tryRefresh();
+    }
+    return outcome;
+  }
+
+  private async _tryRefresh(): Promise<RefreshOutcome> {
     try {
       const stored = await this._tokens.readRefreshToken();
       if (stored === null) return { kind: 'refused' };

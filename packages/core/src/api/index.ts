@@ -2,6 +2,13 @@ export { ApiException } from './ApiException';
 export { apiUrl, developmentApiBaseUrl, resolveApiBaseUrl } from './baseUrl';
 export { receiveTimeoutMs, WendraApi, type WendraApiOptions } from './client';
 export { offlineMessage } from './errorMapping';
+export {
+  failureText,
+  failureWords,
+  isConnectionTrouble,
+  somethingWentWrong,
+  type FailureWords,
+} from './failureWords';
 export type { Tokens } from './tokens';
 export { ParseError, parseJson, type JsonObject } from './json';
 export {

@@ -101,6 +101,7 @@ describe('parses', () => {
     expect(fromText(Pass.fromJson, pass)).toMatchObject({
       token: 'pass-token',
       refreshAfter: { seconds: 30 },
+      expiresAt: new Date(pass.expires_at),
     });
     const pair = fromText(TokenPair.fromJson, {
       access_token: 'a',

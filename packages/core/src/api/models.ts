@@ -214,15 +214,17 @@ export class Pass {
     readonly token: string,
     /** Whole seconds after receipt when the next pass is due. */
     readonly refreshAfter: Readonly<Duration>,
+    /** When the service stops accepting this token, on the service's clock. */
+    readonly expiresAt: Date,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): Pass {
     const json = asObject(value, 'Pass');
-    reqDate(json, 'expires_at', 'Pass');
+    const expiresAt = reqDate(json, 'expires_at', 'Pass');
     const seconds = reqInt(json, 'refresh_after_seconds', 'Pass');
-    return new Pass(reqString(json, 'token', 'Pass'), Object.freeze({ seconds }));
+    return new Pass(reqString(json, 'token', 'Pass'), Object.freeze({ seconds }), expiresAt);
   }
 }
 

@@ -3,6 +3,7 @@ export { MemorySecureStorage } from './memorySecureStorage';
 export {
   apiBaseUrlProvider,
   apiProvider,
+  refreshRetryDelaysProvider,
   secureStoreProvider,
   sessionProvider,
   tokenStoreProvider,

@@ -1,5 +1,5 @@
 import { resolveApiBaseUrl } from '../api/baseUrl';
-import { WendraApi } from '../api/client';
+import { refreshRetryDelaysMs, WendraApi } from '../api/client';
 import { holder } from '../state';
 import { platformSecureStorage } from './secureStorage';
 import type { SecureStorage } from './secureStorageTypes';
@@ -21,6 +21,12 @@ export const apiBaseUrlProvider = holder<string>('apiBaseUrlProvider', () =>
   ),
 );
 
+/** The waits between tries of a refresh without a verdict; tests that break the refresh shorten them. */
+export const refreshRetryDelaysProvider = holder<readonly number[]>(
+  'refreshRetryDelaysProvider',
+  () => refreshRetryDelaysMs,
+);
+
 export const tokenStoreProvider = holder<TokenStore>(
   'tokenStoreProvider',
   (c) => new TokenStore(c.read(secureStoreProvider)),
@@ -33,6 +39,7 @@ export const apiProvider = holder<WendraApi>(
       baseUrl: c.read(apiBaseUrlProvider),
       tokens: c.read(tokenStoreProvider),
       onUnauthorized: () => c.read(sessionProvider).getState().invalidate(),
+      refreshRetryDelaysMs: c.read(refreshRetryDelaysProvider),
     }),
 );
 

@@ -8,7 +8,13 @@ import { AppContainer, override } from '../state';
 import { jsonBody, LoopbackService, TokenAuthority } from '../testing/loopbackService';
 import { sampleMeJson, samplePassJson } from '../testing/samples';
 import { MemorySecureStorage } from './memorySecureStorage';
-import { apiBaseUrlProvider, apiProvider, secureStoreProvider, sessionProvider } from './providers';
+import {
+  apiBaseUrlProvider,
+  apiProvider,
+  refreshRetryDelaysProvider,
+  secureStoreProvider,
+  sessionProvider,
+} from './providers';
 import { sessionView, type SessionNotifier, type SessionState } from './session';
 import { refreshTokenKey } from './tokenStore';
 
@@ -45,7 +51,11 @@ afterEach(async () => {
 });
 
 function newContainer(baseUrl: string): AppContainer {
-  return new AppContainer([override(apiBaseUrlProvider, baseUrl), override(secureStoreProvider, storage)]);
+  return new AppContainer([
+    override(apiBaseUrlProvider, baseUrl),
+    override(secureStoreProvider, storage),
+    override(refreshRetryDelaysProvider, []),
+  ]);
 }
 
 function storedSession(): void {

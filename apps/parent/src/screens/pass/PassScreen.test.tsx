@@ -100,9 +100,10 @@ let passReplies: (Reply | Promise<Reply>)[];
 let issued: number;
 let appListeners: Set<(state: AppStateStatus) => void>;
 
+/** A pass good for 45 s from now, as the service's passes are for 30 to 60 s. */
 const passJson = (token: string, seconds = 30) => ({
   token,
-  expires_at: '2025-03-10T01:01:00Z',
+  expires_at: new Date(Date.now() + 45_000).toISOString(),
   refresh_after_seconds: seconds,
 });
 
@@ -297,20 +298,44 @@ describe('failures', () => {
     expect(countdownShown()).toBe('New code in 30 s');
   });
 
-  it('a failed renewal keeps the code, goes "OFFLINE" and waits for the app to come back', async () => {
-    passReplies = [{ json: passJson('kept') }, { status: 500, text: '' }];
+  it('a failed renewal keeps the code, says why, tries again by itself and dims the code once expired', async () => {
+    passReplies = [{ json: passJson('kept') }, { status: 503, text: '' }, { status: 500, text: '' }];
     await showPass();
     await until(() => shownToken() === 'kept');
     await advance(30_250);
     await until(() => pillWord() === 'OFFLINE');
     expect(shownToken()).toBe('kept');
     expect(countdownShown()).toBe('Getting your pass…');
-    expect(screen.queryByTestId('pass-try-again')).toBeNull();
+    expect(text('pass-renewal-text')).toBe('Can’t refresh your pass — check your connection');
+    expect(screen.getByTestId('pass-verified')).toBeOnTheScreen();
 
-    // Two more intervals: nothing is asked for.
-    await advance(60_000);
+    // The first try of its own comes 5 s later, and fails too.
+    await advance(4_900);
     expect(passRequests()).toBe(2);
+    await advance(200);
+    await until(() => passRequests() === 3);
 
+    // 45 s after it arrived the service stops taking the code: it is no longer shown as verified.
+    await advance(10_000);
+    expect(screen.queryByTestId('pass-verified')).toBeNull();
+    expect(within(screen.getByTestId('pass-expired')).getByText('This code has expired')).toBeOnTheScreen();
+    expect(screen.getByTestId('pass-qr-dimmed')).toBeOnTheScreen();
+
+    // "Try again" asks at once; the service answers again.
+    await fireEvent.press(screen.getByTestId('pass-renewal-retry'));
+    await until(() => shownToken() === 'pass-1');
+    expect(passRequests()).toBe(4);
+    expect(pillWord()).toBe('LIVE');
+    expect(screen.getByTestId('pass-verified')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pass-renewal-problem')).toBeNull();
+  });
+
+  it('a failed renewal is tried again at once when the app comes back', async () => {
+    passReplies = [{ json: passJson('kept') }, { status: 500, text: '' }];
+    await showPass();
+    await until(() => shownToken() === 'kept');
+    await advance(30_250);
+    await until(() => pillWord() === 'OFFLINE');
     await setAppState('background');
     expect(passRequests()).toBe(2);
     await setAppState('active');

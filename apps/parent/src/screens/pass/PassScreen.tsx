@@ -16,6 +16,7 @@ import {
   type Me,
 } from '@wendra/core';
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
+import ClockAlert from 'lucide-react-native/icons/clock-alert';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Users from 'lucide-react-native/icons/users';
 import { useRouter } from 'expo-router';
@@ -28,8 +29,9 @@ import { KeepScreenBright } from './KeepScreenBright';
 import { LivePill } from './LivePill';
 import { LiveRing } from './LiveRing';
 import { PassChildCard } from './PassChildCard';
-import { isLive, type PassMachine } from './passState';
+import { expiredText, isLive, type PassMachine } from './passState';
 import { QrArea } from './QrArea';
+import { RenewalProblem } from './RenewalProblem';
 import { usePassMachine } from './usePassMachine';
 
 export const passTitle = 'My pickup pass';
@@ -121,12 +123,23 @@ function PassCard({ guardian, machine }: { guardian: Guardian; machine: PassMach
         </LiveRing>
       </View>
       <View style={styles.badge}>
-        <PBadge label="Verified guardian" tone="go" icon={BadgeCheck} testID="pass-verified" />
+        <PassBadge machine={machine} />
       </View>
       <View style={styles.countdown}>
         <CountdownRow machine={machine} />
       </View>
+      <RenewalProblem machine={machine} />
     </PCard>
+  );
+}
+
+/** "Verified guardian", except over a code the service no longer takes. */
+function PassBadge({ machine }: { machine: PassMachine }) {
+  const expired = useStore(machine.store, (s) => s.expired);
+  return expired ? (
+    <PBadge label={expiredText} tone="stop" icon={ClockAlert} testID="pass-expired" />
+  ) : (
+    <PBadge label="Verified guardian" tone="go" icon={BadgeCheck} testID="pass-verified" />
   );
 }
 

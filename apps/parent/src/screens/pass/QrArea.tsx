@@ -8,13 +8,15 @@ import type { PassMachine } from './passState';
 import { QrCode } from './passCanvases';
 
 /**
- * The square inside the ring: the code of the current pass (kept after a failed renewal), the error
+ * The square inside the ring: the code of the current pass (kept after a failed renewal, dimmed once
+ * it has expired), the error
  * with "Try again" when there has never been a pass, or a shimmering placeholder while the first
  * one comes. It renders when what it shows changes, never between two codes.
  */
 export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }) {
   const token = useStore(machine.store, (s) => s.pass?.token ?? null);
   const error = useStore(machine.store, (s) => (s.pass ? null : s.error));
+  const expired = useStore(machine.store, (s) => s.expired);
   const [side, setSide] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setSide(e.nativeEvent.layout.width);
 
@@ -24,7 +26,13 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
       {side > 0 && (
         <CrossFade contentKey={key} grownFrom={0.94} leavingOnTop={false} interactive testID="pass-swap">
           {token !== null ? (
-            <QrCode text={token} side={side} />
+            // Dimmed once the service no longer takes it, so nobody mistakes it for a valid pass.
+            <View
+              style={expired ? styles.dimmed : styles.whole}
+              testID={expired ? 'pass-qr-dimmed' : undefined}
+            >
+              <QrCode text={token} side={side} />
+            </View>
           ) : error !== null ? (
             <View style={styles.centred}>
               <PEmptyState
@@ -34,7 +42,7 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
                 action={
                   <PButton
                     label="Try again"
-                    onPressed={() => void machine.load()}
+                    onPressed={machine.retryNow}
                     kind="soft"
                     loading={false}
                     expand={false}
@@ -56,4 +64,6 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
 const styles = StyleSheet.create({
   area: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
+  whole: { flex: 1 },
+  dimmed: { flex: 1, opacity: 0.2 },
 });

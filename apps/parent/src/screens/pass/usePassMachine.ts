@@ -2,12 +2,13 @@ import { apiProvider, useHolder } from '@wendra/core';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { onNetworkBack } from '../../networkBack';
 import { createPassMachine, type PassMachine } from './passState';
 
 /**
  * The screen's pass state for as long as the screen exists: the first fetch and the ticker start
- * with it, every return of the app to the foreground (on the web, the page shown again) fetches a
- * new pass at once, and all of it ends with the screen.
+ * with it, every return of the app to the foreground (on the web, the page shown again) and of the
+ * network fetches a new pass at once, and all of it ends with the screen.
  */
 export function usePassMachine(): PassMachine {
   const api = useHolder(apiProvider);
@@ -16,10 +17,14 @@ export function usePassMachine(): PassMachine {
   useEffect(() => {
     let last: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') void machine.load();
+      if (next === 'active' && last !== 'active') machine.retryNow();
       last = next;
     });
-    return () => subscription.remove();
+    const stopListening = onNetworkBack(() => machine.retryNow());
+    return () => {
+      subscription.remove();
+      stopListening();
+    };
   }, [machine]);
   return machine;
 }
