@@ -24,7 +24,7 @@ type RouteRow = {
   utc_offset_minutes: number;
 };
 
-function loadPlan(db: Db, routeId: string): RoutePlan {
+export function loadPlan(db: Db, routeId: string): RoutePlan {
   const r = sql(
     db,
     `SELECT r.name, r.depot_lat, r.depot_lng, r.am_start, r.am_arrive, r.pm_arrive, r.pm_depart, r.pm_end,

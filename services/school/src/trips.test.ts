@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONES } from './seed.ts';
 import { signIn, startServer, T0, type TestServer } from './testing.ts';
-import { computeLeg, type LegException, type RoutePlan } from './trips.ts';
+import { loadPlan } from './buses.ts';
+import { sql } from './db.ts';
+import { computeLeg, DEV_CYCLE, type LegException, type RoutePlan } from './trips.ts';
 
 // A straight route north along a meridian: depot, two stops and the school, each 0.009° apart.
 const SEGMENT = (6371000 * 0.009 * Math.PI) / 180;
@@ -178,7 +180,7 @@ describe('timetable (production)', () => {
     const afternoon = leg('pm', ist('15:05'), undefined, 'production');
     assert.deepEqual(
       [afternoon.status, afternoon.scheduled_time, afternoon.eta_minutes],
-      ['pending', '15:10', 15],
+      ['pending', '15:20', 15],
     );
     const done = leg('pm', ist('15:45'), undefined, 'production');
     assert.deepEqual(
@@ -194,6 +196,37 @@ describe('the demo school over HTTP', () => {
     server = await startServer();
   });
   after(() => server.close());
+
+  test("a leg's planned time is the time at the child's stop, on every demo route", () => {
+    const localClock = (isoText: string | null) =>
+      new Date(Date.parse(isoText!) + 330 * 60_000).toISOString().slice(11, 16);
+    const routes = sql(server.db, 'SELECT id FROM routes').all() as { id: string }[];
+    assert.ok(routes.length > 0);
+    for (const { id } of routes) {
+      const plan = loadPlan(server.db, id);
+      plan.stops.forEach((stop, stopIndex) => {
+        for (const direction of ['am', 'pm'] as const) {
+          const legAt = (now: number, mode: 'development' | 'production') =>
+            computeLeg({
+              plan,
+              stopIndex,
+              direction,
+              studentId: 's',
+              studentName: 'S',
+              exception: undefined,
+              now,
+              clock: mode === 'development' ? { mode, anchor: ANCHOR } : { mode },
+            });
+          const where = `${plan.name}, ${stop.name}, ${direction}`;
+          assert.equal(legAt(T0, 'production').scheduled_time, stop[direction], where);
+          // On the demo cycle: the clock of the pick-up (morning) or the drop-off (afternoon) there.
+          const done = legAt(ANCHOR + DEV_CYCLE.length - 1, 'development');
+          const atStop = direction === 'am' ? done.boarded_at : done.dropped_at;
+          assert.equal(legAt(at(0), 'development').scheduled_time, localClock(atStop), where);
+        }
+      });
+    }
+  });
 
   test('the second family shows the absent and taken-back cases; children who do not ride have no legs', async () => {
     const tokens = await signIn(server, DEMO_PHONES.moreCases);

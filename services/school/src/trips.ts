@@ -179,7 +179,8 @@ export function computeLeg(input: {
     stop_location: { lat: stop.lat, lng: stop.lng },
     trip_status: tripStatus,
     status,
-    scheduled_time: localClock(boardAt, plan.utcOffsetMinutes),
+    // The planned time at the child's own stop: pick-up in the morning, drop-off in the afternoon.
+    scheduled_time: localClock(target.arrive, plan.utcOffsetMinutes),
     bus_location: bus ? { lat: round6(bus.lat), lng: round6(bus.lng) } : null,
     last_ping_at: pingAt !== undefined ? iso(pingAt) : tripStatus === 'completed' ? iso(last.arrive) : null,
     distance_m: heading && bus ? Math.max(0, Math.round(target.cum - bus.cum)) : null,
