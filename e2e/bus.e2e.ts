@@ -28,7 +28,7 @@ function expected(leg: LegJson): { headline: RegExp; band: string } {
       : { headline: /^Dropped safely$/, band: 'Dropped at the stop' };
   return leg.direction === 'am'
     ? { headline: /^\d+ min away$/, band: 'Bus on the way to you' }
-    : { headline: /^Bus on the road$/, band: 'Bus is getting ready' };
+    : { headline: /^Waiting at school$/, band: 'Bus is getting ready' };
 }
 
 // The demo trips start 40 s after the service does, and each leg runs for about four minutes of a

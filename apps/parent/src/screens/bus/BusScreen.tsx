@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { busesKey, busesProvider, useBuses } from '../../buses';
 import { Journey } from '../../journey';
+import { freshness } from '../../legStage';
 import { BackButton } from '../../ui/BackButton';
 import { NoTripCard } from '../home/NoTripCard';
 import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
@@ -40,6 +41,7 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
   const buses = useBuses();
   const leg = buses.value?.find((l) => l.studentId === studentId && l.direction === direction) ?? null;
   const journey = leg && new Journey(leg, child?.schoolName ? child.schoolName : 'School');
+  const updated = journey && freshness(journey);
   useRefreshEvery(busRefreshMs);
 
   const [height, setHeight] = useState(0);
@@ -88,9 +90,11 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
                   }
                   testID="bus-map"
                 />
-                <View style={styles.pill} testID="bus-updated">
-                  <Text style={styles.pillText}>{journey.updated}</Text>
-                </View>
+                {updated !== null && (
+                  <View style={styles.pill} testID="bus-updated">
+                    <Text style={styles.pillText}>{updated}</Text>
+                  </View>
+                )}
               </View>
               <DraggableSheet height={height}>
                 <Sheet journey={journey} onOpenPass={openPass} bottomInset={insets.bottom} />

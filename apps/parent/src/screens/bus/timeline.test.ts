@@ -119,34 +119,34 @@ describe('morning timeline', () => {
       'absent while the bus runs',
       { ...running, status: 'absent' },
       [
-        ['Bus to Park Road', `7:20${nnbsp}AM`, 1, true],
+        ['Bus to Park Road', '', 0, true],
         ['Boarded', 'Marked absent', 0, false],
         ['Reached Green Valley', 'On arrival', 0, false],
       ],
-      'Bus on the road',
-      `Park Road · 7:20${nnbsp}AM`,
+      'No ride today',
+      'Park Road',
     ],
     [
       'absent after the trip',
       { status: 'absent', trip_status: 'completed' },
       [
-        ['Bus to Park Road', `7:20${nnbsp}AM`, 0, true],
+        ['Bus to Park Road', '', 0, true],
         ['Boarded', 'Marked absent', 0, false],
         ['Reached Green Valley', 'On arrival', 0, false],
       ],
       'No ride today',
-      `Park Road · 7:20${nnbsp}AM`,
+      'Park Road',
     ],
     [
       'returned to school after the trip',
       { status: 'returned_to_school', trip_status: 'completed', boarded_at: boardedAt },
       [
-        ['Bus to Park Road', `7:20${nnbsp}AM`, 0, true],
+        ['Bus to Park Road', '', 0, true],
         ['Boarded', `7:20${nnbsp}AM`, 0, false],
         ['Reached Green Valley', 'On arrival', 0, false],
       ],
       'Back at school',
-      `Park Road · 7:20${nnbsp}AM`,
+      'Park Road',
     ],
   ];
 
@@ -179,11 +179,11 @@ describe('afternoon timeline', () => {
       'running, child still at school',
       { ...pm, ...running },
       [
-        ['Left Green Valley', 'After school', 1, false],
+        ['Left Green Valley', 'After school', 0, false],
         ['On the way', 'Waiting to start', 0, false],
         ['Park Road', `3:25${nnbsp}PM`, 0, false],
       ],
-      'Bus on the road',
+      'Waiting at school',
       `Park Road · 3:25${nnbsp}PM`,
     ],
     [
@@ -236,10 +236,10 @@ describe('afternoon timeline', () => {
       [
         ['Left Green Valley', 'After school', 0, false],
         ['On the way', 'Waiting to start', 0, false],
-        ['Park Road', `3:25${nnbsp}PM`, 0, false],
+        ['Park Road', '', 0, false],
       ],
       'No ride today',
-      `Park Road · 3:25${nnbsp}PM`,
+      'Park Road',
     ],
     [
       'returned to school after the trip',
@@ -247,10 +247,10 @@ describe('afternoon timeline', () => {
       [
         ['Left Green Valley', left, 0, false],
         ['On the way', 'Taken back to school', 0, false],
-        ['Park Road', `3:25${nnbsp}PM`, 0, false],
+        ['Park Road', '', 0, false],
       ],
       'Back at school',
-      `Park Road · 3:25${nnbsp}PM`,
+      'Park Road',
     ],
   ];
 

@@ -1,5 +1,6 @@
 import type { Journey, JourneyStatus } from '../../journey';
 import { JourneyTones } from '../../journey';
+import { legStage, plannedTime } from '../../legStage';
 
 /** Where a timeline step stands: not reached, happening now, or behind the child. */
 export const StepStates = { pending: 0, current: 1, done: 2 } as const;
@@ -27,13 +28,15 @@ export function _timeline(journey: Journey): readonly [TimelineRecord, TimelineR
   const eta = journey.eta;
   const stop = leg.stopName;
   const school = journey.schoolName;
+  const planned = plannedTime(journey) ?? '';
 
   if (journey.morning) {
     return [
       {
         title: `Bus to ${stop}`,
-        sub: eta !== null ? `About ${eta} min away` : (journey.scheduled ?? ''),
-        state: onboard ? done : running ? current : pending,
+        sub: eta !== null ? `About ${eta} min away` : planned,
+        // The bus is coming for this child only while the child waits at the stop.
+        state: onboard ? done : running && leg.status === 'pending' ? current : pending,
         bus: !onboard,
       },
       {
@@ -55,7 +58,8 @@ export function _timeline(journey: Journey): readonly [TimelineRecord, TimelineR
     {
       title: `Left ${school}`,
       sub: journey.boardedAt ?? 'After school',
-      state: onboard ? done : running ? current : pending,
+      // Until the child is on board the bus has not left with them: nothing is current yet.
+      state: onboard ? done : pending,
       bus: false,
     },
     {
@@ -77,7 +81,7 @@ export function _timeline(journey: Journey): readonly [TimelineRecord, TimelineR
         ? `Dropped at ${journey.droppedAt ?? ''}`
         : journey.expectedAt !== null
           ? `Expected ${journey.expectedAt}`
-          : (journey.scheduled ?? ''),
+          : planned,
       state: dropped ? done : pending,
       bus: false,
     },
@@ -86,23 +90,33 @@ export function _timeline(journey: Journey): readonly [TimelineRecord, TimelineR
 
 /** The sheet's large line: minutes away while the bus heads for the stop, else where things stand. */
 export function _headline(journey: Journey): string {
-  const { leg } = journey;
-  if (journey.eta !== null) return `${journey.eta} min away`;
-  if (leg.status === 'dropped') return journey.morning ? 'At school' : 'Dropped safely';
-  if (leg.status === 'boarded') return 'On the way';
-  if (journey.running) return 'Bus on the road';
-  // These two are final: "Not started yet" would be wrong once the trip is over.
-  if (leg.status === 'absent') return 'No ride today';
-  if (leg.status === 'returned_to_school') return 'Back at school';
-  return 'Not started yet';
+  switch (legStage(journey)) {
+    case 'heading':
+      return `${journey.eta} min away`;
+    case 'dropped':
+      return journey.morning ? 'At school' : 'Dropped safely';
+    case 'boarded':
+      return 'On the way';
+    // Final for the day: neither "Bus on the road" nor "Not started yet" is true for this child.
+    case 'absent':
+      return 'No ride today';
+    case 'returned':
+      return 'Back at school';
+    case 'atSchool':
+      return 'Waiting at school';
+    case 'onTheRoad':
+      return 'Bus on the road';
+    case 'notStarted':
+      return 'Not started yet';
+  }
 }
 
 /** The muted line under the headline: the stop, with the expected or the planned time. */
 export function _subLine(journey: Journey): string {
   const stop = journey.leg.stopName;
   if (journey.eta !== null) return `${stop} · ${journey.expectedAt}`;
-  const scheduled = journey.scheduled;
-  return scheduled === null ? stop : `${stop} · ${scheduled}`;
+  const planned = plannedTime(journey);
+  return planned === null ? stop : `${stop} · ${planned}`;
 }
 
 /** The status band: the journey's status, naming the child while on the bus. */

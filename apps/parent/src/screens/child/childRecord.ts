@@ -1,6 +1,7 @@
 import type { ChildBusLeg, Student } from '@wendra/core';
 
 import type { Journey } from '../../journey';
+import { plannedTime } from '../../legStage';
 
 /** The child's legs of the day, the morning first whatever order the service sent them in. */
 export function childLegs(legs: readonly ChildBusLeg[] | null, studentId: string): ChildBusLeg[] {
@@ -34,5 +35,5 @@ export function relationshipText(relationship: string): string {
 
 /** The time a leg tile shows: the drop, the boarding, the expected arrival or the plan, first present. */
 export function legTime(journey: Journey): string | null {
-  return journey.droppedAt ?? journey.boardedAt ?? journey.expectedAt ?? journey.scheduled;
+  return journey.droppedAt ?? journey.boardedAt ?? journey.expectedAt ?? plannedTime(journey);
 }

@@ -93,14 +93,16 @@ describe('home screen with the demo school', () => {
       await advance(300);
       if (child.student.dismissalMode === 'bus') {
         await until(shown('journey-status'));
-        seen[child.student.firstName] = text('journey-status');
+        // A child who rides no bus today gets no planned time and nothing to track.
+        const track = screen.queryByTestId('track-bus') === null ? '' : ' · Track bus';
+        seen[child.student.firstName] = text('journey-status') + track;
       } else seen[child.student.firstName] = text('gate-title');
     }
     expect(seen).toEqual({
       Zoya: 'Collected at the gate',
       Imran: 'Collected at the gate',
       Ayaan: 'Marked absent today',
-      Sara: expect.any(String),
+      Sara: expect.stringMatching(/ · Track bus$/),
     });
   });
 
@@ -148,9 +150,9 @@ describe('home screen with scripted answers', () => {
     await fireEvent.press(screen.getByTestId('direction-pm'));
     expect(haptics.played().filter((k) => k === 'selection')).toHaveLength(1);
     // The old card fades out over the new one, then goes.
-    expect(screen.getByTestId('card-leave')).toBeOnTheScreen();
+    expect(screen.getByTestId('card-leave', { includeHiddenElements: true })).toBeOnTheScreen();
     await advance(300);
-    expect(screen.queryByTestId('card-leave')).toBeNull();
+    expect(screen.queryByTestId('card-leave', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('journey-card')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import Navigation from 'lucide-react-native/icons/navigation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { journeyToneColors, type Journey } from '../../journey';
+import { freshness, noRide } from '../../legStage';
 import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
 import { Headline } from './Headline';
 import { LiveDot } from './LiveDot';
@@ -24,6 +25,7 @@ export function JourneyCard({
   const lines = useScaledLines(1);
   // With large text the route name and the freshness stack, so the name is not cut to nothing.
   const stacked = useLargeText();
+  const updated = freshness(journey);
   return (
     <PCard padding={18} testID="journey-card">
       <View style={styles.statusRow}>
@@ -55,21 +57,25 @@ export function JourneyCard({
         >
           {leg.routeName}
         </Text>
-        <Text style={styles.updated} numberOfLines={lines} testID="journey-updated">
-          {journey.updated}
-        </Text>
+        {updated !== null && (
+          <Text style={styles.updated} numberOfLines={lines} testID="journey-updated">
+            {updated}
+          </Text>
+        )}
       </View>
-      <PButton
-        label="Track bus"
-        icon={Navigation}
-        kind="primary"
-        loading={false}
-        expand
-        compact={false}
-        onPressed={onTrack}
-        testID="track-bus"
-        style={styles.track}
-      />
+      {!noRide(journey) && (
+        <PButton
+          label="Track bus"
+          icon={Navigation}
+          kind="primary"
+          loading={false}
+          expand
+          compact={false}
+          onPressed={onTrack}
+          testID="track-bus"
+          style={styles.track}
+        />
+      )}
     </PCard>
   );
 }

@@ -1,6 +1,7 @@
 import type { Child, ChildBusLeg, Me } from '@wendra/core';
 
 import type { Journey } from '../../journey';
+import { legStage } from '../../legStage';
 import type { Direction } from '../../journeyProviders';
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -80,29 +81,38 @@ export type Headline =
 
 export function headlineOf(journey: Journey): Headline {
   const { leg, morning } = journey;
-  const eta = journey.eta;
-  if (eta !== null)
-    return {
-      kind: 'eta',
-      minutes: eta,
-      stop: 'to ' + leg.stopName,
-      second: 'Expected at ' + journey.expectedAt,
-    };
-  if (leg.status === 'dropped') {
-    const at = journey.droppedAt;
-    return {
-      kind: 'text',
-      large: morning ? 'At school' : 'Home stop',
-      second: at === null ? null : `${morning ? 'Reached' : 'Dropped'} at ${at}`,
-    };
+  switch (legStage(journey)) {
+    case 'heading':
+      return {
+        kind: 'eta',
+        minutes: journey.eta ?? 0,
+        stop: 'to ' + leg.stopName,
+        second: 'Expected at ' + journey.expectedAt,
+      };
+    case 'dropped': {
+      const at = journey.droppedAt;
+      return {
+        kind: 'text',
+        large: morning ? 'At school' : 'Home stop',
+        second: at === null ? null : `${morning ? 'Reached' : 'Dropped'} at ${at}`,
+      };
+    }
+    case 'boarded': {
+      const at = journey.boardedAt;
+      return { kind: 'text', large: 'On board', second: at === null ? null : 'Boarded at ' + at };
+    }
+    // No pick-up or drop is coming for this child today: no planned time either.
+    case 'absent':
+      return { kind: 'text', large: 'No ride today', second: null };
+    case 'returned':
+      return { kind: 'text', large: 'Back at school', second: null };
+    case 'atSchool':
+    case 'onTheRoad':
+    case 'notStarted':
+      return {
+        kind: 'text',
+        large: journey.scheduled ?? '—',
+        second: `${morning ? 'Pickup' : 'Drop'} at ${leg.stopName}`,
+      };
   }
-  if (leg.status === 'boarded') {
-    const at = journey.boardedAt;
-    return { kind: 'text', large: 'On board', second: at === null ? null : 'Boarded at ' + at };
-  }
-  return {
-    kind: 'text',
-    large: journey.scheduled ?? '—',
-    second: `${morning ? 'Pickup' : 'Drop'} at ${leg.stopName}`,
-  };
 }
