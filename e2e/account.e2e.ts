@@ -22,6 +22,8 @@ async function openAccount(page: Page, phone: string) {
 const headerPhoto = (page: Page) => page.getByTestId('account-header').locator('img');
 
 async function openPhotoSheet(page: Page) {
+  // A closing sheet no longer holds taps back: let the last one go first, so one sheet is open.
+  await expect(page.getByTestId('sheet')).toHaveCount(0);
   await page.getByTestId('account-photo').click();
   await expect(page.getByTestId('photo-sheet')).toBeVisible();
 }
@@ -51,6 +53,41 @@ test.describe('account', () => {
     await page.getByTestId('account-guide').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('coach-tour-title')).toHaveText('Your children');
+  });
+});
+
+test.describe('account taps', () => {
+  const tabBox = async (page: Page, name: string) =>
+    (await page.getByTestId('tab-bar').getByRole('tab', { name, exact: true }).boundingBox())!;
+  // A raw touch at the tab's place: the locator's own tap would wait until nothing covers it.
+  const touch = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+    page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  test('a tap 100 ms after a sheet starts closing lands on the page', async ({ page }) => {
+    await openAccount(page, guardians.anjali);
+    const pass = await tabBox(page, 'My pass');
+    await page.getByTestId('account-privacy').click();
+    await expect(page.getByTestId('info-sheet')).toBeVisible();
+    await page.getByTestId('info-sheet-done').click();
+    await page.waitForTimeout(100);
+    await expect(page.getByTestId('info-sheet')).toHaveCount(1);
+    await touch(page, pass);
+    await expect(page).toHaveURL(/\/pass$/);
+  });
+
+  test('a toast neither covers nor takes the tab bar', async ({ page, pageErrors }) => {
+    await page.route('**/v1/me/photo', (route) => route.fulfill({ status: 500, body: '' }));
+    await openAccount(page, guardians.anjali);
+    await openPhotoSheet(page);
+    await chooseFromLibrary(page, { name: 'refused.png', mimeType: 'image/png', buffer: pngFixture(32, 32) });
+    const toast = lastToast(page);
+    await expect(toast).toHaveText('Something went wrong (500)');
+    const shown = (await toast.boundingBox())!;
+    const bar = (await page.getByTestId('tab-bar').boundingBox())!;
+    expect(shown.y + shown.height, 'the toast ends above the tab bar').toBeLessThan(bar.y);
+    await touch(page, await tabBox(page, 'My pass'));
+    await expect(page).toHaveURL(/\/pass$/);
+    expectFailedLoads(pageErrors, /status of 500/);
   });
 });
 

@@ -75,3 +75,20 @@ test('follows each child’s way home', async ({ page }, testInfo) => {
   ]);
   expect(seen[3]).toMatch(/^Sara: /);
 });
+
+test('the guardian’s avatar opens the account from anywhere in its circle, under the hidden bar', async ({
+  page,
+}) => {
+  await signIn(page, guardians.anjali);
+  const avatar = page.getByTestId('hero-avatar');
+  await expect(avatar).toBeVisible();
+  const box = (await avatar.boundingBox())!;
+  const x = box.x + box.width / 2;
+  for (const y of [box.y + 4, box.y + box.height / 2, box.y + box.height - 4]) {
+    await page.touchscreen.tap(x, y);
+    await expect(page, `a tap ${Math.round(y - box.y)} below the avatar's top`).toHaveURL(/\/account$/);
+    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Home', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(avatar).toBeVisible();
+  }
+});

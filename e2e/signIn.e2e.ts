@@ -65,6 +65,11 @@ test.describe('sign-in', () => {
     await field.evaluate((e: HTMLInputElement) => e.setSelectionRange(3, 3));
     await page.keyboard.press('Backspace');
     expect(await fieldState(page, 'phone-input')).toEqual({ value: '98765 4321', start: 10, end: 10 });
+    // The done key with nine digits does nothing: no send, and the keyboard stays up.
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    await expect(field).toBeFocused();
+    await expect(page.getByTestId('sign-in-code-step')).toHaveCount(0);
 
     await field.fill('+91 12345 67890');
     expect(await fieldState(page, 'phone-input')).toEqual({ value: '91123 45678', start: 11, end: 11 });

@@ -109,6 +109,9 @@ function FadeLayer({
     <Animated.View
       style={[StyleSheet.absoluteFill, style]}
       pointerEvents={touches}
+      // What fades out has already left for screen readers.
+      aria-hidden={mode === 'leave'}
+      importantForAccessibility={mode === 'leave' ? 'no-hide-descendants' : 'auto'}
       testID={`${testID}-${mode}`}
     >
       {children}

@@ -59,7 +59,13 @@ describe('showPSheet', () => {
   it('ignores a second close while closing', async () => {
     const { result } = await open();
     await fireEvent.press(screen.getByText('Pick'));
-    await fireEvent.press(screen.getByLabelText('Close'));
+    // From the first close on, the sheet is gone for screen readers and lets touches through.
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    expect(screen.getByTestId('sheet-route', { includeHiddenElements: true })).toHaveProp(
+      'pointerEvents',
+      'none',
+    );
+    await fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
     await expect(result).resolves.toBe(42);
   });
 });

@@ -70,10 +70,14 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
     slide.set(withTiming(1, { duration: sheetTransition, easing: opening, reduceMotion: alwaysAnimate }));
   }, [route, slide]);
 
+  // From the moment it starts to close the sheet is on its way out: touches go to the page
+  // beneath, and screen readers no longer find it.
+  const [leaving, setLeaving] = useState(false);
   const close = useCallback(
     (value?: unknown) => {
       if (closedSheets.has(entry.id)) return;
       closedSheets.add(entry.id);
+      setLeaving(true);
       entry.resolve(value);
       route.set(withTiming(0, scrimClock));
       slide.set(
@@ -104,7 +108,14 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
   const onLayout = (e: LayoutChangeEvent) => sheetHeight.set(e.nativeEvent.layout.height);
 
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      accessibilityViewIsModal={!leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={leaving}
+      testID="sheet-route"
+    >
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, blur]}>
         <BlurView tint="default" intensity={40} style={StyleSheet.absoluteFill} />
       </Animated.View>
@@ -116,7 +127,8 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
         style={StyleSheet.absoluteFill}
         onPress={dismiss}
       />
-      <View pointerEvents="box-none" style={styles.bottom}>
+      {/* "box-none" hands touches back to its children on the web, so it turns to "none" too. */}
+      <View pointerEvents={leaving ? 'none' : 'box-none'} style={styles.bottom}>
         <Animated.View
           ref={dialog}
           onLayout={onLayout}

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { alwaysAnimate } from '../motion/PMotion';
@@ -46,12 +46,14 @@ export function ToastHost() {
   }, [toast]);
 
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
+    // At the top and touch-through: the bottom of a screen holds what the guardian taps next (the
+    // tab bar, a sheet's button, the button that failed), and a toast must neither hide nor take it.
+    <View pointerEvents="none" style={[styles.layer, { paddingTop: 8 + (insets?.top ?? 0) }]}>
       {toast && (
         <Animated.View
           key={toast.id}
-          entering={FadeInDown.duration(280).reduceMotion(alwaysAnimate)}
-          exiting={FadeOutDown.duration(200).reduceMotion(alwaysAnimate)}
+          entering={FadeInUp.duration(280).reduceMotion(alwaysAnimate)}
+          exiting={FadeOutUp.duration(200).reduceMotion(alwaysAnimate)}
           testID="toast"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
@@ -66,7 +68,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', paddingHorizontal: 16 },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start', paddingHorizontal: 16 },
   toast: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   message: { flex: 1, marginLeft: 10 },
 });

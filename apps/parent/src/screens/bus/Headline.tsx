@@ -68,7 +68,7 @@ function Layer({
       style={[style, animated]}
       numberOfLines={lines}
       testID={testID}
-      accessibilityElementsHidden={mode === 'out'}
+      aria-hidden={mode === 'out'}
       importantForAccessibility={mode === 'out' ? 'no-hide-descendants' : 'auto'}
     >
       {text}

@@ -67,7 +67,7 @@ function Layer({ mode, children, testID }: { mode: Mode; children: ReactNode; te
       style={[mode === 'out' && styles.leaving, style]}
       onLayout={onLayout}
       pointerEvents={mode === 'out' ? 'none' : 'auto'}
-      accessibilityElementsHidden={mode === 'out'}
+      aria-hidden={mode === 'out'}
       importantForAccessibility={mode === 'out' ? 'no-hide-descendants' : 'auto'}
       testID={testID}
     >

@@ -89,7 +89,10 @@ function Layer({
   return (
     <Animated.View
       style={[overlay && styles.overlay, style]}
+      // The leaving card is a picture of what was there: no taps, and nothing for screen readers.
       pointerEvents={mode === 'leave' ? 'none' : 'auto'}
+      aria-hidden={mode === 'leave'}
+      importantForAccessibility={mode === 'leave' ? 'no-hide-descendants' : 'auto'}
       onLayout={(e: LayoutChangeEvent) => {
         measured.set(e.nativeEvent.layout.height);
         height?.set(e.nativeEvent.layout.height);

@@ -101,7 +101,7 @@ export function IntroScreen() {
           <Animated.View
             style={[styles.skip, skipFade]}
             pointerEvents={_last ? 'none' : 'auto'}
-            accessibilityElementsHidden={_last}
+            aria-hidden={_last}
             importantForAccessibility={_last ? 'no-hide-descendants' : 'auto'}
             testID="intro-skip-area"
           >

@@ -7,6 +7,7 @@ import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import { noFocusRing } from './noFocusRing';
 import type { FieldValue } from './phoneFormat';
+import { submitKeepsFocus } from './submitKeepsFocus';
 
 export interface PhoneFieldProps {
   value: FieldValue;
@@ -73,7 +74,7 @@ export const PhoneField = forwardRef<TextInputInstance, PhoneFieldProps>(functio
         autoComplete="tel-national"
         textContentType="telephoneNumber"
         returnKeyType="done"
-        submitBehavior="submit"
+        {...submitKeepsFocus}
         multiline={false}
         numberOfLines={1}
         autoCorrect={false}

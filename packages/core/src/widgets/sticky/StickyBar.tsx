@@ -77,7 +77,8 @@ export function StickyBar({
         pointerEvents="none"
       />
       <Animated.View style={[styles.line, lineStyle]} pointerEvents="none" />
-      <View style={[styles.row, { marginTop: top }]} pointerEvents="box-none">
+      {/* On the web "box-none" hands its children touches back, so the row itself turns them away too. */}
+      <View style={[styles.row, { marginTop: top }]} pointerEvents={clear ? 'none' : 'box-none'}>
         <View style={styles.side}>{leading}</View>
         <SmallTitle offset={offset} title={title} largeTitle={largeTitle} />
         <View style={[styles.side, styles.trailing]}>{trailing}</View>

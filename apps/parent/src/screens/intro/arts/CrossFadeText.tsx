@@ -29,7 +29,7 @@ export function CrossFadeText({ text, style, testID }: { text: string; style: Te
             style={style}
             allowFontScaling={false}
             numberOfLines={1}
-            accessibilityElementsHidden
+            aria-hidden
             importantForAccessibility="no"
           >
             {shown.leaving}
