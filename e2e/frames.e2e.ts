@@ -1,5 +1,6 @@
 import { canvasDraws, canvasProbe, type DrawWindow } from './canvasProbe';
 import { expect, test } from './fixtures';
+import { decodePng } from './pixels';
 import { guardians, signIn } from './session';
 
 // The demo trips start 40 s after the service does.
@@ -53,4 +54,40 @@ test('home’s canvases draw while it is shown, and nothing under the pass tab o
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(async () => drawsOnHome(await canvasDraws(page, 1000))).toBeGreaterThan(0);
+});
+
+test('a renewed pass code fades in on the canvas it has: no new WebGL context, never a blank square', async ({
+  page,
+}) => {
+  // The service renews a pass every 30 s.
+  test.setTimeout(120_000);
+  await page.addInitScript(canvasProbe);
+  await signIn(page, guardians.anjali);
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'My pass', exact: true }).click();
+  const qr = page.getByTestId('pass-qr');
+  await expect(qr.locator('canvas')).toBeVisible();
+  await page.waitForTimeout(1000);
+
+  const renewed = page.waitForResponse((r) => r.url().endsWith('/v1/me/pass') && r.ok(), { timeout: 45_000 });
+  // How dark the square is, sampled through the renewal: a blank frame reads as (nearly) no ink.
+  const inkSeen: number[] = [];
+  const window = await canvasDraws(page, async () => {
+    await renewed;
+    const until = Date.now() + 900;
+    while (Date.now() < until) {
+      const { rgba } = await decodePng(page, await qr.screenshot());
+      let dark = 0;
+      for (let i = 0; i < rgba.length; i += 4) if (rgba[i]! < 128) dark++;
+      inkSeen.push(dark / (rgba.length / 4));
+    }
+    await page.waitForTimeout(1000);
+  });
+  expect(window.contextsMade, 'contexts made by the renewal').toBe(0);
+  const code = window.canvases.find((c) => c.name === 'pass-qr');
+  expect(code?.live).toBe(true);
+  // It drew for the fade (460 ms), not for every frame of the window.
+  expect(code!.draws).toBeGreaterThan(0);
+  expect(code!.draws).toBeLessThan(60);
+  expect(inkSeen.length).toBeGreaterThan(1);
+  expect(Math.min(...inkSeen), JSON.stringify(inkSeen)).toBeGreaterThan(0.2);
 });

@@ -11,7 +11,8 @@ import { QrCode } from './passCanvases';
  * The square inside the ring: the code of the current pass (kept after a failed renewal, dimmed once
  * it has expired), the error
  * with "Try again" when there has never been a pass, or a shimmering placeholder while the first
- * one comes. It renders when what it shows changes, never between two codes.
+ * one comes. It renders when what it shows changes, never between two codes; a renewal fades the
+ * new code in over the old one on the same canvas.
  */
 export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }) {
   const token = useStore(machine.store, (s) => s.pass?.token ?? null);
@@ -20,7 +21,8 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
   const [side, setSide] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setSide(e.nativeEvent.layout.width);
 
-  const key = token !== null ? `code:${token}` : error !== null ? 'error' : 'waiting';
+  // One layer for every code: a renewed code cross-fades inside the code's own canvas.
+  const key = token !== null ? 'code' : error !== null ? 'error' : 'waiting';
   return (
     <View style={styles.area} onLayout={onLayout} testID="pass-qr-area">
       {side > 0 && (
