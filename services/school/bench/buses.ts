@@ -2,12 +2,9 @@
 // Latency is measured from each request's scheduled start, so a stalled server cannot hide its
 // queue (no coordinated omission). Usage: npm run bench -- [--rate 1000] [--seconds 10], or from the
 // repository's root: npm run bench:school -- [--rate 1000] [--seconds 10]
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { startService } from './service.ts';
 
 // Unknown or malformed options stop the run: a silently ignored --rate would measure the wrong load.
 const usage = (problem: string): never => {
@@ -35,24 +32,8 @@ const RATE = positive('rate', values.rate);
 const SECONDS = positive('seconds', values.seconds);
 const WARMUP_SECONDS = 2;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const child = spawn(process.execPath, [path.join(root, 'src/main.ts')], {
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SCHOOL_DB: ':memory:', SCHOOL_MODE: 'development' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-
-const port = await new Promise<number>((resolve, reject) => {
-  let buffered = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    buffered += chunk.toString();
-    const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(buffered);
-    if (match) {
-      resolve(Number(match[1]));
-      buffered = '';
-    } else if (buffered.length > 100_000) buffered = buffered.slice(-1000);
-  });
-  child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-});
+const service = await startService();
+const { port } = service;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
@@ -97,10 +78,7 @@ async function tokenFor(phone: string): Promise<string> {
   return verified.access_token as string;
 }
 
-const rssMb = () => {
-  const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-};
+const rssMb = service.rssMb;
 
 const tokens: string[] = [];
 for (const phone of ['9876543210', '9845012345', '9123456789', '9000000001'])
@@ -163,4 +141,4 @@ console.log(
 console.log(`  service memory (RSS) ${rssBefore.toFixed(0)} MB before, ${rssAfter.toFixed(0)} MB after`);
 
 agent.destroy();
-child.kill('SIGTERM');
+service.stop();

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './config.ts';
 import type { Db } from './db.ts';
-import { badRequest } from './errors.ts';
+import { badRequest, unauthorized } from './errors.ts';
 import type { OtpDeps } from './otp.ts';
 import type { PassDeps } from './passes.ts';
-import { authenticate, type Principal, type TokenDeps } from './tokens.ts';
+import type { Principal, TokenDeps } from './tokens.ts';
 import type { TripClock } from './trips.ts';
 
 /** What every route needs, built once per server. */
@@ -18,8 +18,17 @@ export type Context = {
   passes: PassDeps;
 };
 
-export function principal(ctx: Context, request: FastifyRequest): Principal {
-  return authenticate(ctx.tokens, request.headers.authorization);
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Who sent the request, set as it arrives on signed-in routes. */
+    principal: Principal | null;
+  }
+}
+
+/** The signed-in caller, checked before the body was read. */
+export function principal(request: FastifyRequest): Principal {
+  if (request.principal === null) throw unauthorized();
+  return request.principal;
 }
 
 /** The JSON body as an object; a body left out reads as an empty one. */

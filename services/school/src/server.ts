@@ -1,5 +1,12 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Settings } from './config.ts';
 import type { Context } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -10,6 +17,7 @@ import { meRoutes } from './routes/me.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { loadSecrets, type Secrets } from './secrets.ts';
 import { isSeeded, seedDemoSchool } from './seed.ts';
+import { authenticate } from './tokens.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
 
@@ -50,6 +58,69 @@ function errorBody(error: FastifyError, url: string): { status: number; code: st
     return { status, code: 'bad_request', message: 'the request could not be understood' };
   }
   return { status: 500, code: 'internal', message: 'something went wrong on the school service' };
+}
+
+/**
+ * Requests Node refuses before any route sees them (too slow, too large headers, not HTTP) get the
+ * contract's body too, and the connection ends.
+ */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'timeout', 'the request took too long to arrive']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'too_large', 'the request headers are too large']
+        : [400, 'bad_request', 'the request could not be understood'];
+  const body = JSON.stringify({ code, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/**
+ * A refused request whose large body was never read: Node would read and throw away every byte of
+ * it to keep the connection, which lets strangers make the service churn through gigabytes.
+ * Small bodies are still drained, so clients keep their connection.
+ */
+function hasLargeUnreadBody(request: FastifyRequest): boolean {
+  if (request.body !== undefined || request.raw.readableEnded) return false;
+  const length = Number(request.headers['content-length'] ?? 0);
+  return request.headers['transfer-encoding'] !== undefined || length > 64 * 1024;
+}
+
+/**
+ * Answers, half-closes and stops reading: the sender is held back by the network instead of
+ * having its bytes read, still receives the whole answer, and the connection ends a second later.
+ */
+function refuseAndClose(
+  reply: FastifyReply,
+  status: number,
+  headers: Record<string, string>,
+  body: unknown,
+): void {
+  const text = JSON.stringify(body);
+  const all: Record<string, string> = {
+    ...Object.fromEntries(Object.entries(reply.getHeaders()).map(([k, v]) => [k, String(v)])),
+    ...headers,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+    connection: 'close',
+  };
+  reply.hijack();
+  const socket = reply.raw.socket;
+  if (!socket) return;
+  socket.pause();
+  const head = Object.entries(all)
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('');
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${text}`);
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -94,7 +165,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   // Our own request line replaces Fastify's logger, which would print addresses with query strings.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  // A client gets a bounded time to send its headers and its whole request, so slow senders cannot
+  // hold connections and buffers open; the limits are checked every second.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
+    clientErrorHandler: clientError,
+  });
+  app.decorateRequest('principal', null);
 
   // Clients may send the JSON content type on requests without a body; read those as empty. Bytes
   // that are not UTF-8 are refused rather than stored as U+FFFD.
@@ -131,16 +214,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply
-        .code(error.status)
-        .headers(error.headers)
-        .send({ code: error.code, message: error.message });
-    }
-    const { status, code, message } = errorBody(error, request.url);
+    const { status, code, message, headers } =
+      error instanceof ApiError
+        ? { status: error.status, code: error.code, message: error.message, headers: error.headers }
+        : { ...errorBody(error, request.url), headers: {} };
     if (status === 500)
       log(`error on ${request.method} ${request.routeOptions.url}: ${error.stack ?? error.message}`);
-    return reply.code(status).send({ code, message });
+    if (status < 500 && hasLargeUnreadBody(request)) {
+      // Hijacked answers pass no response hook: the request line is written here.
+      log(`${request.method} ${request.routeOptions.url} ${status} ${reply.elapsedTime.toFixed(1)}ms`);
+      return refuseAndClose(reply, status, headers, { code, message });
+    }
+    return reply.code(status).headers(headers).send({ code, message });
   });
 
   app.setNotFoundHandler((_request, reply) =>
@@ -149,8 +234,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/healthz', async () => ({ status: 'ok', mode: settings.mode }));
   authRoutes(app, ctx);
-  meRoutes(app, ctx);
-  staffRoutes(app, ctx);
+  // Signed-in routes check the bearer token as the request arrives, before any body is read.
+  await app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', async (request) => {
+      request.principal = authenticate(ctx.tokens, request.headers.authorization);
+    });
+    meRoutes(signedIn, ctx);
+    staffRoutes(signedIn, ctx);
+  });
   mediaRoutes(app, ctx);
 
   if (ownDb) app.addHook('onClose', async () => db.close());

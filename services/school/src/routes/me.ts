@@ -10,11 +10,13 @@ import { checkGuardianName } from '../names.ts';
 import { issuePass } from '../passes.ts';
 import { childrenOf, guardianJson, guardianRow, staffOf } from '../records.ts';
 
+const UPLOADS_PER_GUARDIAN = 2;
+
 export function meRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.get('/v1/me', async (request) => {
-    const { userId } = principal(ctx, request);
+    const { userId } = principal(request);
     const user = sql(db, 'SELECT id, phone, full_name FROM users WHERE id = ?').get(userId) as {
       id: string;
       phone: string;
@@ -30,12 +32,12 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/v1/me/buses', async (request) => {
-    const { userId } = principal(ctx, request);
+    const { userId } = principal(request);
     return { legs: legsFor(db, userId, ctx.now(), ctx.clock) };
   });
 
   app.get('/v1/me/pass', async (request) => {
-    const { userId } = principal(ctx, request);
+    const { userId } = principal(request);
     const guardian = guardianRow(db, userId);
     if (!guardian || guardian.consent_given !== 1) {
       throw new ApiError(403, 'consent_required', 'accept the sharing terms before using the pickup pass');
@@ -44,7 +46,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/v1/me/guardian', async (request) => {
-    const { userId } = principal(ctx, request);
+    const { userId } = principal(request);
     const body = jsonBody(request);
     const name = checkGuardianName(body.full_name);
     if (typeof body.consent !== 'boolean')
@@ -66,13 +68,31 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     return guardianJson(guardianRow(db, userId)!);
   });
 
+  // Uploads under way per guardian: a few at once are plenty for one person, and the cap bounds the
+  // memory one stolen token can tie up. Kept per process, as an upload lives on one connection.
+  const uploading = new Map<string, number>();
   app.register(async (photos) => {
+    photos.addHook('onRequest', async (request, reply) => {
+      const { userId } = principal(request);
+      const count = uploading.get(userId) ?? 0;
+      if (count >= UPLOADS_PER_GUARDIAN) {
+        throw new ApiError(429, 'too_many_uploads', 'another photo is still being sent, please wait for it', {
+          'retry-after': '5',
+        });
+      }
+      uploading.set(userId, count + 1);
+      reply.raw.once('close', () => {
+        const left = (uploading.get(userId) ?? 1) - 1;
+        if (left > 0) uploading.set(userId, left);
+        else uploading.delete(userId);
+      });
+    });
     photos.addContentTypeParser('image/jpeg', { parseAs: 'buffer' }, (_request, body, done) =>
       done(null, body),
     );
 
     photos.put('/v1/me/photo', { bodyLimit: ctx.settings.photoMaxBytes }, async (request) => {
-      const { userId } = principal(ctx, request);
+      const { userId } = principal(request);
       const guardian = guardianRow(db, userId);
       if (!guardian) throw new ApiError(409, 'no_guardian', 'save your name before adding a photo');
       if (!Buffer.isBuffer(request.body)) {
@@ -99,7 +119,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/v1/me/photo', async (request, reply) => {
-    const { userId } = principal(ctx, request);
+    const { userId } = principal(request);
     const guardian = guardianRow(db, userId);
     if (guardian?.photo_id) {
       transaction(db, () => {
