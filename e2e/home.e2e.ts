@@ -92,3 +92,17 @@ test('the guardian’s avatar opens the account from anywhere in its circle, und
     await expect(avatar).toBeVisible();
   }
 });
+
+test.describe('past midnight', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('the date line turns over to the new day on a page left open', async ({ page }) => {
+    // The page's clock starts two minutes before midnight and runs on from there.
+    await page.clock.install({ time: new Date('2025-03-15T23:58:00+05:30') });
+    await signIn(page, guardians.anjali);
+    const band = page.getByTestId('home-screen');
+    await expect(band.getByText('SATURDAY, 15 MARCH')).toBeVisible();
+    await page.clock.fastForward('02:00');
+    await expect(band.getByText('SUNDAY, 16 MARCH')).toBeVisible();
+  });
+});

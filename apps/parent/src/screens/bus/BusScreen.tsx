@@ -1,7 +1,6 @@
 import {
   PAvatar,
   PColors,
-  PShadows,
   PType,
   queryClientProvider,
   SkeletonCard,
@@ -16,12 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { busesKey, busesProvider, useBuses } from '../../buses';
 import { Journey } from '../../journey';
-import { freshness } from '../../legStage';
 import { BackButton } from '../../ui/BackButton';
 import { NoTripCard } from '../home/NoTripCard';
 import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
 import { DraggableSheet } from './DraggableSheet';
 import { Sheet } from './Sheet';
+import { UpdatedPill } from './UpdatedPill';
 
 export interface BusScreenProps {
   studentId: string;
@@ -41,7 +40,6 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
   const buses = useBuses();
   const leg = buses.value?.find((l) => l.studentId === studentId && l.direction === direction) ?? null;
   const journey = leg && new Journey(leg, child?.schoolName ? child.schoolName : 'School');
-  const updated = journey && freshness(journey);
   useRefreshEvery(busRefreshMs);
 
   const [height, setHeight] = useState(0);
@@ -90,11 +88,7 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
                   }
                   testID="bus-map"
                 />
-                {updated !== null && (
-                  <View style={styles.pill} testID="bus-updated">
-                    <Text style={styles.pillText}>{updated}</Text>
-                  </View>
-                )}
+                <UpdatedPill journey={journey} />
               </View>
               <DraggableSheet height={height}>
                 <Sheet journey={journey} onOpenPass={openPass} bottomInset={insets.bottom} />
@@ -136,15 +130,4 @@ const styles = StyleSheet.create({
   route: { ...PType.ui({ fontSize: 13, color: PColors.mutedGrey }), marginTop: 2 },
   body: { flex: 1, overflow: 'hidden' },
   centred: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  pill: {
-    position: 'absolute',
-    top: 14,
-    right: 16,
-    backgroundColor: PColors.white,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    boxShadow: [...PShadows.card],
-  },
-  pillText: PType.ui({ fontSize: 12.5, color: PColors.mutedGrey }),
 });

@@ -2,6 +2,7 @@ import { FadeSlideIn, PButton, PColors, PType, withAlpha } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { journeyToneColors, type Journey } from '../../journey';
+import { useMinute } from '../../useWallClock';
 import { Headline } from './Headline';
 import { Step } from './Step';
 import { _bandStatus, _headline, _subLine, _timeline } from './timeline';
@@ -15,6 +16,8 @@ export interface SheetProps {
 
 /** What the bus sheet tells: how far away, the status, the three steps and the way to the pass. */
 export function Sheet({ journey, onOpenPass, bottomInset }: SheetProps) {
+  // The expected time follows the minute between two loads of the legs.
+  useMinute();
   const band = _bandStatus(journey);
   const tone = journeyToneColors[band.tone];
   const steps = _timeline(journey);

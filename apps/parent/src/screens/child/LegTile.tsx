@@ -5,10 +5,13 @@ import Sunset from 'lucide-react-native/icons/sunset';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { journeyToneColors, type Journey } from '../../journey';
+import { useMinute } from '../../useWallClock';
 import { legTime } from './childRecord';
 
 /** One of the child's legs today: which one, its status, its time; a tap follows it live. */
 export function LegTile({ journey, onOpen }: { journey: Journey; onOpen: () => void }) {
+  // The expected arrival is a clock time that moves on with the minute.
+  useMinute();
   const { leg } = journey;
   const status = journey.status;
   const tone = journeyToneColors[status.tone];

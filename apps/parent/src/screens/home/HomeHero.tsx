@@ -11,9 +11,12 @@ import {
 } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useWallClock } from '../../useWallClock';
 import { dateLine, firstNameOf, greeting } from './homeText';
 
 const ticket = 0xe20f;
+
+const todayLine = () => dateLine(new Date());
 
 export interface HomeNavigation {
   openAccount: () => void;
@@ -22,9 +25,11 @@ export interface HomeNavigation {
 
 /** The blue band: the guardian's avatar and the pass, today's date and the greeting. */
 export function HomeHero({ guardian, nav }: { guardian: Guardian; nav: HomeNavigation }) {
+  // Past midnight the band says the new day, though nothing else on the page has changed.
+  const today = useWallClock(todayLine);
   return (
     <HeroBand
-      eyebrow={dateLine(new Date())}
+      eyebrow={today}
       title={greeting(firstNameOf(guardian.fullName))}
       top={
         <View style={styles.row}>

@@ -135,6 +135,19 @@ describe('home screen with scripted answers', () => {
   const bus = childJson('s1', 'Nila', 'bus');
   const walker = childJson('s2', 'Arjun', 'walker', { grade: '2', section: 'A' });
 
+  it('turns the date line over at midnight, and counts the freshness on with the minute', async () => {
+    // Saturday 15 March 2025, half a minute before midnight, local time (the afternoon is shown).
+    jest.setSystemTime(new Date(2025, 2, 15, 23, 59, 30));
+    const ping = new Date(2025, 2, 15, 23, 57, 0).toISOString();
+    await start(meJson('Lakshmi', [bus]), legsReply(legJson('s1', { direction: 'pm', last_ping_at: ping })));
+    await until(shown('journey-updated'));
+    expect(screen.getByText('SATURDAY, 15 MARCH')).toBeOnTheScreen();
+    expect(text('journey-updated')).toBe('Updated 2 min ago');
+    await advance(31_000, 500);
+    expect(screen.getByText('SUNDAY, 16 MARCH')).toBeOnTheScreen();
+    expect(text('journey-updated')).toBe('Updated 3 min ago');
+  });
+
   it('greets a one-word name whole', async () => {
     await start(meJson('Lakshmi', [bus]));
     expect(screen.getByLabelText("Hi Lakshmi,\nthey're in safe hands")).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { journeyToneColors, type Journey } from '../../journey';
 import { freshness, noRide } from '../../legStage';
+import { useMinute } from '../../useWallClock';
 import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
 import { Headline } from './Headline';
 import { LiveDot } from './LiveDot';
@@ -19,6 +20,8 @@ export function JourneyCard({
   photoUrl: string | null;
   onTrack: () => void;
 }) {
+  // "Expected at" and "Updated … min ago" move on with the clock between two loads of the legs.
+  useMinute();
   const { leg } = journey;
   const status = journey.status;
   const colour = journeyToneColors[status.tone];
