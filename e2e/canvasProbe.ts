@@ -84,6 +84,8 @@ export function canvasProbe() {
     });
   }
   const raf = window.requestAnimationFrame.bind(window);
+  // Left unwrapped for a benchmark's own frame clock, which must not count as the page's.
+  (window as unknown as { __rawRaf: typeof raf }).__rawRaf = raf;
   window.requestAnimationFrame = (callback) =>
     raf((time) => {
       probe.raf += 1;

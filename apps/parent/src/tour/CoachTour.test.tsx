@@ -12,6 +12,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, type AppContainer } from '@wendra/core';
 import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
+import { watchCanvases } from '@wendra/core/src/testing/drawProbe';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, View } from 'react-native';
 
@@ -151,6 +152,32 @@ describe('coach tour', () => {
     expect(tour().value).toBe(false);
     expect(container.read(prefsProvider).getBool(tourSeenKey)).toBe(true);
     expect(screen.queryByTestId('coach-tour-layer')).toBeNull();
+  });
+
+  it('pulses its ring as a view of its own: the dimmed screen draws only while the window moves', async () => {
+    await homeOf([childJson('s1', 'Nila', 'bus')]);
+    await until(() => screen.queryByTestId('journey-card') !== null);
+    await startTour();
+    const spotlight = () => watchCanvases(screen.getByTestId('coach-tour-dim'));
+    const moving = spotlight();
+    await advance(500);
+    moving.stop();
+    expect(moving.total()).toBeGreaterThan(0);
+
+    const still = spotlight();
+    const ring = () => animatedStyleOf(screen.getByTestId('coach-tour-pulse'));
+    const widths = new Set<number>();
+    for (let i = 0; i < 8; i++) {
+      await advance(200);
+      widths.add(ring().width as number);
+    }
+    still.stop();
+    expect(still.total()).toBe(0);
+    // The ring widens from 3 to 13 beyond the window, its 2-wide line centred there.
+    const window = around(layout['home-carousel']!);
+    expect(Math.min(...widths)).toBeGreaterThanOrEqual(window.width + 2 * 4 - 0.5);
+    expect(Math.max(...widths)).toBeLessThanOrEqual(window.width + 2 * 14 + 0.5);
+    expect(widths.size).toBeGreaterThan(4);
   });
 
   it('skips the two child steps for a guardian without children, counting them still', async () => {

@@ -17,6 +17,7 @@ import { useStore } from 'zustand';
 import { tourProvider } from '../flags';
 import { TourKeys, type TourKey, type TourTarget } from '../shell/tourKeys';
 import { boxInWindow } from './measure';
+import { PulseRing } from './PulseRing';
 import { SpotlightPainter } from './SpotlightPainter';
 import {
   cardInset,
@@ -190,7 +191,8 @@ export function CoachTour() {
           accessibilityLabel="Next"
           testID="coach-tour-dim"
         >
-          <SpotlightPainter spotlight={_current} pulse={_pulse} />
+          <SpotlightPainter spotlight={_current} />
+          <PulseRing spotlight={_current} pulse={_pulse} />
         </Pressable>
       )}
       {/* Mounted from the start, so its place follows every move of the window. */}

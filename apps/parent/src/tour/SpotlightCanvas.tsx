@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useDerivedValue } from 'react-native-reanimated';
 
 import type { SpotlightProps } from './spotlightProps';
-import { inflate, spotlightRadius, type Rect } from './tourGeometry';
+import { spotlightRadius, type Rect } from './tourGeometry';
 
 const dim = withAlpha(PColors.ink, 0.62);
 // The dimmed area reaches well past the screen, so a window that sticks out past an edge still cuts it.
@@ -15,33 +15,21 @@ function rounded(r: Rect, radius: number): SkRRect {
   return { rect: { x: r.x, y: r.y, width: r.width, height: r.height }, rx: radius, ry: radius };
 }
 
-/** The pulse ring lies this far outside the window: 3 at the start of a pulse, 13 at its end. */
-function ringSpread(pulse: number): number {
-  'worklet';
-  return pulse * 10 + 3;
-}
-
 /**
- * The dimmed screen with a rounded window, its outline and the widening, fading pulse ring. Both
- * inputs are shared values, so every frame is drawn on the UI thread without React.
+ * The dimmed screen with a rounded window and its outline, drawn on the UI thread without React.
+ * It draws only when the window moves: the pulse ring round it is a view of its own (`PulseRing`).
  */
-export function SpotlightCanvas({ spotlight, pulse }: SpotlightProps) {
+export function SpotlightCanvas({ spotlight }: Pick<SpotlightProps, 'spotlight'>) {
   const { width, height } = useWindowDimensions();
   const outer = rounded(
     { x: -beyond, y: -beyond, width: width + 2 * beyond, height: height + 2 * beyond },
     0,
   );
   const window = useDerivedValue(() => rounded(spotlight.get() ?? emptyRect, spotlightRadius));
-  const ring = useDerivedValue(() => {
-    const spread = ringSpread(pulse.get());
-    return rounded(inflate(spotlight.get() ?? emptyRect, spread), spotlightRadius + spread);
-  });
-  const ringOpacity = useDerivedValue(() => (1 - pulse.get()) * 0.5);
 
   return (
     <Canvas style={StyleSheet.absoluteFill} pointerEvents="none" testID="coach-tour-spotlight">
       <DiffRect outer={outer} inner={window} color={dim} />
-      <RoundedRect rect={ring} style="stroke" strokeWidth={2} color={PColors.white} opacity={ringOpacity} />
       <RoundedRect rect={window} style="stroke" strokeWidth={2} color={PColors.white} />
     </Canvas>
   );
