@@ -69,10 +69,48 @@ test('two refreshes at once with one token: both callers end with the same worki
   assert.equal((await refresh(b.body.refresh_token)).status, 200);
 });
 
+test('the grace period answers once: a third presentation of a spent token ends the sign-in', async () => {
+  server = await startServer();
+  const signedIn = await signIn(server, DEMO_PHONES.guardian);
+  const lost = (await refresh(signedIn.refresh_token)).body;
+  server.clock.now += 5 * SECOND;
+  assert.equal((await refresh(signedIn.refresh_token)).status, 200, 'the lost reply, once');
+  server.clock.now += 5 * SECOND;
+  const copy = await refresh(signedIn.refresh_token);
+  assert.deepEqual([copy.status, copy.body.code], [401, 'invalid_refresh_token']);
+  assert.equal(await works(lost), false);
+  assert.equal((await refresh(lost.refresh_token)).status, 401);
+  assert.equal(revoked('refresh_reuse'), 1);
+});
+
 test('a grace period of 0 turns any reuse into the end of the sign-in', async () => {
   server = await startServer({ env: { REFRESH_GRACE_SECONDS: '0' } });
   const signedIn = await signIn(server, DEMO_PHONES.guardian);
   const lost = (await refresh(signedIn.refresh_token)).body;
   assert.equal((await refresh(signedIn.refresh_token)).status, 401);
   assert.equal(await works(lost), false);
+});
+
+test('signing out ends the sign-in at once: its refresh and access tokens stop working', async () => {
+  server = await startServer();
+  const first = await signIn(server, DEMO_PHONES.guardian);
+  const current = (await refresh(first.refresh_token)).body as Tokens;
+  server.clock.now += 30 * SECOND;
+  const elsewhere = await signIn(server, DEMO_PHONES.guardian);
+
+  const out = await server.call('POST', '/v1/auth/sign-out', {
+    body: { refresh_token: current.refresh_token },
+  });
+  assert.deepEqual([out.status, out.bytes.length], [204, 0]);
+  assert.equal(await works(current), false, 'its access token');
+  assert.equal((await refresh(current.refresh_token)).status, 401, 'its refresh token');
+  assert.equal(revoked('sign_out'), 1);
+  assert.ok(await works(elsewhere), 'another sign-in of the same guardian lives on');
+
+  // Unknown, malformed and repeated sign-outs answer the same and change nothing.
+  for (const body of [{ refresh_token: current.refresh_token }, { refresh_token: 'nonsense' }, {}]) {
+    const again = await server.call('POST', '/v1/auth/sign-out', { body });
+    assert.equal(again.status, 204, JSON.stringify(body));
+  }
+  assert.ok(await works(elsewhere));
 });

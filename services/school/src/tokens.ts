@@ -76,6 +76,8 @@ function pairAgain(deps: TokenDeps, token: string, row: RefreshRow): TokenPairJs
   if (!successor || successor.used_at !== null || now >= successor.expires_at) return undefined;
   const opened = unseal(token, row.successor_hash, row.successor_sealed);
   if (opened === undefined) return undefined;
+  // One lost reply is answered once: a third presentation of the token is a copy.
+  sql(deps.db, 'UPDATE refresh_tokens SET successor_sealed = NULL WHERE token_hash = ?').run(sha256(token));
   const pair = JSON.parse(opened) as { access_token: string; refresh_token: string };
   const access = sql(deps.db, 'SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(
     sha256(pair.access_token),
@@ -86,9 +88,9 @@ function pairAgain(deps: TokenDeps, token: string, row: RefreshRow): TokenPairJs
 
 /**
  * Every refresh rotates the pair. A spent token that comes back within the grace period, before
- * the pair it brought was used to refresh, gets that same pair again: the reply was lost, or two
- * callers refreshed at once. Later, or for any older token, it is a stolen copy and the whole
- * sign-in ends.
+ * the pair it brought was used to refresh, gets that same pair again, once: the reply was lost, or
+ * two callers refreshed at once. Later, again, or for any older token, it is a stolen copy and the
+ * whole sign-in ends.
  */
 export function refreshTokens(deps: TokenDeps, body: { refresh_token?: unknown }): TokenPairJson {
   const token = body.refresh_token;
@@ -130,6 +132,19 @@ export function refreshTokens(deps: TokenDeps, body: { refresh_token?: unknown }
   });
   if (!pair) throw sessionEnded();
   return pair;
+}
+
+/**
+ * Ends the sign-in a refresh token belongs to, spent or not: its refresh and access tokens stop
+ * working at once. Unknown tokens change nothing, and the answer never says which it was.
+ */
+export function signOut(deps: TokenDeps, body: { refresh_token?: unknown }): void {
+  const token = body.refresh_token;
+  if (typeof token !== 'string' || token === '') return;
+  const row = sql(deps.db, 'SELECT session_id FROM refresh_tokens WHERE token_hash = ?').get(
+    sha256(token),
+  ) as { session_id: string } | undefined;
+  if (row) transaction(deps.db, () => endSession(deps.db, row.session_id, deps.now(), 'sign_out'));
 }
 
 function endSession(db: Db, sessionId: string, now: number, reason: string): void {
