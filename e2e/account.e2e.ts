@@ -10,7 +10,7 @@ import {
   pngFixture,
   readJpeg,
 } from './photos';
-import { guardians, signIn } from './session';
+import { guardians, serviceUrl, signIn } from './session';
 
 async function openAccount(page: Page, phone: string) {
   await signIn(page, phone);
@@ -205,11 +205,22 @@ test.describe('account photo', () => {
 });
 
 test.describe('account sign-out', () => {
-  test('signing out leaves nothing of the tabs behind', async ({ page }) => {
+  test('signing out leaves nothing of the tabs behind and ends the sign-in on the service', async ({
+    page,
+  }) => {
     await openAccount(page, guardians.sunita);
+    const revoked = page.waitForResponse((r) => r.url().endsWith('/v1/auth/sign-out'));
     await page.getByTestId('account-sign-out').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('tab-shell')).toHaveCount(0);
     await expect(page.getByTestId('account-screen')).toHaveCount(0);
+    const answer = await revoked;
+    expect(answer.status()).toBe(204);
+    // The refresh token the app held no longer works anywhere.
+    const token = (answer.request().postDataJSON() as { refresh_token: string }).refresh_token;
+    const refresh = await page.request.post(`${serviceUrl}/v1/auth/refresh`, {
+      data: { refresh_token: token },
+    });
+    expect(refresh.status()).toBe(401);
   });
 });

@@ -203,6 +203,14 @@ export class WendraApi {
     return (await this._refresh()).kind === 'renewed';
   }
 
+  /**
+   * Ends the sign-in on the service, so a copy of its refresh token stops working too. Sent on the
+   * plain client, outside both queues, so nothing waits behind it; its failures are the caller's.
+   */
+  async revokeSession(refreshToken: string): Promise<void> {
+    await this._connect().refreshHttp.post('/v1/auth/sign-out', { refresh_token: refreshToken });
+  }
+
   /** A photo address from the service: absolute ones as they are, paths on the service completed. */
   apiUrl(path: string): string {
     return apiUrl(this.apiBaseUrl, path);

@@ -208,6 +208,29 @@ describe('signed in', () => {
     expect(service.requestsTo('GET', '/v1/me/pass')[0]!.headers.authorization).toBeUndefined();
   });
 
+  it('signs out at once and tells the service, which is never waited for', async () => {
+    const session = await signedIn();
+    const stored = storage.entries.get(refreshTokenKey);
+    let told: (token: string) => void = () => {};
+    const revoked = new Promise<string>((resolve) => (told = resolve));
+    service.route('POST', '/v1/auth/sign-out', (request) => {
+      told(jsonBody(request).refresh_token);
+      return 'hang';
+    });
+    await session.getState().signOut();
+    expect(session.getState().status).toBe('signedOut');
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+    await expect(revoked).resolves.toBe(stored);
+  });
+
+  it('signs out when the service cannot be reached to hear it', async () => {
+    const session = await signedIn();
+    await service.close();
+    await session.getState().signOut();
+    expect(session.getState().status).toBe('signedOut');
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+  });
+
   it('keeps the earlier profile while rebuilding after a 401 whose refresh fails, then reads signed out', async () => {
     const session = await signedIn();
     const seen = history(session);

@@ -24,7 +24,7 @@ export interface SessionState {
   requestOtp(phone: string): Promise<OtpRequested>;
   /** Saves the tokens, then reloads; a failed verification changes nothing. */
   verifyOtp(phone: string, code: string): Promise<void>;
-  /** Clears the tokens; the service is not told. */
+  /** Clears the tokens; the service is told too, without waiting for it. */
   signOut(): Promise<void>;
 }
 
@@ -91,6 +91,12 @@ export function createSessionNotifier(api: WendraApi, tokens: TokenStore): Sessi
         await load();
       },
       async signOut() {
+        // The token is read before it is deleted, and the service told at its own pace: sign-out
+        // never waits on the network, and a service out of reach still lets the guardian go.
+        tokens
+          .readRefreshToken()
+          .then((token) => (token === null ? undefined : api.revokeSession(token)))
+          .catch(() => {});
         await tokens.clear();
         signOuts += 1;
         set({ status: 'signedOut', value: null, error: null });
