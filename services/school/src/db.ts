@@ -158,6 +158,18 @@ const MIGRATIONS: string[] = [
   CREATE INDEX otp_requests_at ON otp_requests(at);
   CREATE INDEX otp_failures_at ON otp_failures(at);
   `,
+  `
+  -- Every look-up and clean-up of a refresh finds its rows by an index, whatever the table's size.
+  DROP INDEX refresh_tokens_session;
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id, expires_at);
+  CREATE INDEX refresh_tokens_successor ON refresh_tokens(successor_hash) WHERE successor_hash IS NOT NULL;
+  CREATE INDEX refresh_tokens_expiry ON refresh_tokens(expires_at);
+  DROP INDEX access_tokens_session;
+  CREATE INDEX access_tokens_session ON access_tokens(session_id, expires_at);
+  CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
+  -- Tokens of ended sign-ins detect nothing more.
+  DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE revoked_at IS NOT NULL);
+  `,
 ];
 
 export type Db = DatabaseSync;
@@ -186,7 +198,8 @@ export function openDatabase(dbPath: string): Db {
   let db: Db | undefined;
   try {
     db = new DatabaseSync(dbPath);
-    db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+    // Deleted content is overwritten, so a wiped secret does not linger in free pages.
+    db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA secure_delete = ON;');
     if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
     migrate(db);
     return db;
@@ -225,6 +238,11 @@ export function deleteDatabaseFiles(dbPath: string): void {
 }
 
 const statements = new WeakMap<Db, Map<string, StatementSync>>();
+
+/** The text of every statement prepared on a database so far, for checking their query plans. */
+export function preparedTexts(db: Db): string[] {
+  return [...(statements.get(db)?.keys() ?? [])];
+}
 
 /** A prepared statement, compiled once per database and reused. */
 export function sql(db: Db, text: string): StatementSync {

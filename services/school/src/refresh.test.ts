@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, test } from 'node:test';
+import { preparedTexts } from './db.ts';
+import { sweepTokens } from './tokens.ts';
 import { DEMO_PHONES } from './seed.ts';
 import { signIn, startServer, type TestServer, type Tokens } from './testing.ts';
 
@@ -113,4 +118,79 @@ test('signing out ends the sign-in at once: its refresh and access tokens stop w
     assert.equal(again.status, 204, JSON.stringify(body));
   }
   assert.ok(await works(elsewhere));
+});
+
+test('every look-up and clean-up of sign-in and refresh finds its rows by an index', async () => {
+  server = await startServer();
+  const signedIn = await signIn(server, DEMO_PHONES.guardian);
+  const next = (await refresh(signedIn.refresh_token)).body as Tokens;
+  await refresh(signedIn.refresh_token);
+  await refresh(signedIn.refresh_token);
+  await server.call('GET', '/v1/me', { token: next.access_token });
+  await server.call('POST', '/v1/auth/sign-out', { body: { refresh_token: next.refresh_token } });
+  sweepTokens({
+    db: server.db,
+    now: () => server.clock.now,
+    accessTtlSeconds: 900,
+    refreshTtlSeconds: 3600,
+    refreshGraceSeconds: 30,
+  });
+
+  const watched = /\b(refresh_tokens|access_tokens|otp_codes|otp_requests|otp_failures)\b/;
+  const texts = preparedTexts(server.db).filter((text) => watched.test(text));
+  assert.ok(texts.length >= 15, `${texts.length} statements seen`);
+  for (const text of texts) {
+    const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all() as { detail: string }[];
+    const scans = plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT)/.test(detail));
+    assert.deepEqual(scans, [], text);
+  }
+});
+
+test('a sealed pair is wiped when its grace period ends, without another refresh, and leaves the files', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'school-seal-'));
+  const dbPath = path.join(folder, 'school.db');
+  server = await startServer({ dbPath });
+  try {
+    const signedIn = await signIn(server, DEMO_PHONES.guardian);
+    await refresh(signedIn.refresh_token);
+    const sealed = server.db
+      .prepare('SELECT successor_sealed AS s FROM refresh_tokens WHERE successor_sealed IS NOT NULL')
+      .get() as { s: Uint8Array };
+    const onDisk = () =>
+      ['', '-wal'].some((suffix) => {
+        const file = dbPath + suffix;
+        return fs.existsSync(file) && fs.readFileSync(file).includes(Buffer.from(sealed.s));
+      });
+    assert.ok(onDisk(), 'the seal is written to disk while it may be needed');
+
+    server.clock.now += 30 * 1000;
+    const deadline = Date.now() + 5000;
+    while (onDisk() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(onDisk(), false, 'neither the database nor its log holds it any more');
+    const left = server.db
+      .prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE successor_sealed IS NOT NULL')
+      .get();
+    assert.equal(left?.n, 0);
+  } finally {
+    await server.close();
+    server = await startServer();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('expired tokens and those of ended sign-ins are not kept', async () => {
+  server = await startServer({ settings: { refreshTtlSeconds: 3600 } });
+  const kept = () => server.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens').get()?.n;
+  const ended = await signIn(server, DEMO_PHONES.guardian);
+  const spent = (await refresh(ended.refresh_token)).body as Tokens;
+  await server.call('POST', '/v1/auth/sign-out', { body: { refresh_token: spent.refresh_token } });
+  assert.equal(kept(), 0, 'an ended sign-in leaves nothing to detect');
+
+  const idle = await signIn(server, DEMO_PHONES.noChildren);
+  await refresh(idle.refresh_token);
+  assert.equal(kept(), 2, 'a spent token stays while a copy of it could still come back');
+  server.clock.now += 3600 * 1000;
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  assert.equal(kept(), 0, 'swept once expired, with no request needed');
+  assert.equal(server.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get()?.n, 0);
 });

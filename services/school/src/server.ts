@@ -17,7 +17,7 @@ import { meRoutes } from './routes/me.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { loadSecrets, type Secrets } from './secrets.ts';
 import { isSeeded, seedDemoSchool } from './seed.ts';
-import { authenticate } from './tokens.ts';
+import { authenticate, sweepTokens } from './tokens.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
 
@@ -244,6 +244,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   mediaRoutes(app, ctx);
 
+  const sweeper = setInterval(() => {
+    try {
+      sweepTokens(ctx.tokens);
+    } catch (error) {
+      log(`token clean-up failed: ${(error as Error).message}`);
+    }
+  }, 1000);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
   if (ownDb) app.addHook('onClose', async () => db.close());
   return app;
 }

@@ -29,13 +29,15 @@ export async function startServer(
     settings?: Partial<Settings>;
     sms?: SmsSender;
     tripAnchor?: number;
+    /** A database file instead of a throwaway one in memory. */
+    dbPath?: string;
   } = {},
 ): Promise<TestServer> {
   const settings = {
     ...loadSettings({ SCHOOL_MODE: 'development', SCHOOL_DB: ':memory:', ...options.env }),
     ...options.settings,
   };
-  const db = openDatabase(':memory:');
+  const db = openDatabase(options.dbPath ?? ':memory:');
   const clock = { now: T0 };
   const logs: string[] = [];
   const app = await buildServer({

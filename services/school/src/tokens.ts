@@ -154,7 +154,36 @@ function endSession(db: Db, sessionId: string, now: number, reason: string): voi
     sessionId,
   );
   sql(db, 'DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
-  sql(db, 'UPDATE refresh_tokens SET successor_sealed = NULL WHERE session_id = ?').run(sessionId);
+  // An ended sign-in has nothing left to detect: its tokens go, sealed pairs with them.
+  sql(db, 'DELETE FROM refresh_tokens WHERE session_id = ?').run(sessionId);
+}
+
+const SWEEP_BATCH = 1000;
+
+/**
+ * Clean-up outside the requests: sealed pairs go the moment their grace period ends, and then the
+ * write-ahead log is checkpointed and emptied, so the sealed bytes are gone from disk too; expired
+ * tokens go a batch at a time, so no sweep holds the one thread for long. Returns whether a seal
+ * was wiped.
+ */
+export function sweepTokens(deps: TokenDeps): boolean {
+  const { db } = deps;
+  const now = deps.now();
+  const wiped = sql(
+    db,
+    'UPDATE refresh_tokens SET successor_sealed = NULL WHERE successor_sealed IS NOT NULL AND used_at <= ?',
+  ).run(now - deps.refreshGraceSeconds * 1000);
+  sql(
+    db,
+    'DELETE FROM refresh_tokens WHERE rowid IN (SELECT rowid FROM refresh_tokens WHERE expires_at <= ? LIMIT ?)',
+  ).run(now, SWEEP_BATCH);
+  sql(
+    db,
+    'DELETE FROM access_tokens WHERE rowid IN (SELECT rowid FROM access_tokens WHERE expires_at <= ? LIMIT ?)',
+  ).run(now, SWEEP_BATCH);
+  if (Number(wiped.changes) === 0) return false;
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  return true;
 }
 
 export function authenticate(deps: TokenDeps, header: string | undefined): Principal {
