@@ -64,15 +64,25 @@ function keySetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return value;
 }
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min = 1,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new SettingsError(`${name} must be a whole number ${range}, got "${raw}"`);
   }
   return value;
 }
+
+/** Uploads are held whole in memory while they are checked, so their size has a ceiling. */
+export const PHOTO_MAX_BYTES_CEILING = 20 * 1024 * 1024;
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const modeRaw = env.SCHOOL_MODE ?? 'production';
@@ -133,7 +143,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpMaxPerAddressPerHour: intSetting(env, 'OTP_MAX_PER_ADDRESS_PER_HOUR', 50),
     otpMaxFailuresPerAddressPerHour: intSetting(env, 'OTP_MAX_FAILURES_PER_ADDRESS_PER_HOUR', 10),
     passIntervalSeconds: intSetting(env, 'PASS_INTERVAL_SECONDS', 30),
-    photoMaxBytes: intSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024),
+    photoMaxBytes: intSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1024, PHOTO_MAX_BYTES_CEILING),
     requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60),
     headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 10),
   };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO_PHONES } from './seed.ts';
+import { jpegFrame } from './jpeg.ts';
 import { signIn, startServer, tinyJpeg, type TestServer } from './testing.ts';
 
 let server: TestServer;
@@ -107,7 +108,7 @@ test('a first-time guardian signs in, saves a profile, follows the bus, shows a 
   const photo = await call('GET', uploaded.body.photo_url);
   assert.equal(photo.status, 200);
   assert.equal(photo.headers.get('content-type'), 'image/jpeg');
-  assert.deepEqual(photo.bytes, jpeg);
+  assert.deepEqual(jpegFrame(photo.bytes), { width: 1, height: 1 }, 'the same picture, encoded again');
   const rescan = await call('POST', '/v1/staff/passes/verify', {
     token: staff.access_token,
     body: { token: pass.body.token },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import sharp from 'sharp';
 import { isJpeg } from './jpeg.ts';
 import { DEMO_PHONES } from './seed.ts';
 import { signIn, startServer, tinyJpeg, type TestServer, type Tokens } from './testing.ts';
@@ -112,4 +113,78 @@ test('a photo needs a guardian record first; the profile needs a consent answer'
     body: { full_name: 'V M' },
   });
   assert.deepEqual([noConsent.status, noConsent.body.code], [400, 'invalid_request']);
+});
+
+/** A real photo-like JPEG: a gradient, with a camera's location and orientation in its EXIF. */
+async function cameraJpeg(width: number, height: number, orientation = 1): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7) % 251;
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .withExif({
+      IFD0: { Make: 'PhoneMaker', Model: 'Model X' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '12/1 58/1 1234/100',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '77/1 35/1 0/1',
+      },
+    })
+    .withMetadata({ orientation })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+const served = async (photoUrl: string) => {
+  const answer = await server.call('GET', photoUrl);
+  assert.equal(answer.status, 200);
+  return Buffer.from(answer.bytes);
+};
+
+test('a photo is stored and served as a plain JPEG within 900 × 900, upright, with nothing of the upload kept', async () => {
+  const cases: [string, Buffer, [number, number]][] = [
+    ['a large landscape photo', await cameraJpeg(1600, 1200), [900, 675]],
+    ['a portrait taken sideways (EXIF orientation 6)', await cameraJpeg(1600, 1200, 6), [675, 900]],
+    ['a small photo, not enlarged', await cameraJpeg(300, 200), [300, 200]],
+    ['the smallest JPEG', Buffer.from(tinyJpeg()), [1, 1]],
+  ];
+  for (const [name, file, [width, height]] of cases) {
+    assert.ok((await sharp(file).metadata()).exif || name === 'the smallest JPEG', `${name} carries EXIF`);
+    const answer = await upload(anjali, file);
+    assert.equal(answer.status, 200, name);
+    const bytes = await served(answer.body.photo_url);
+    const meta = await sharp(bytes).metadata();
+    assert.deepEqual(
+      [
+        meta.format,
+        meta.width,
+        meta.height,
+        meta.isProgressive,
+        meta.exif,
+        meta.xmp,
+        meta.icc,
+        meta.orientation,
+      ],
+      ['jpeg', width, height, false, undefined, undefined, undefined, undefined],
+      name,
+    );
+    for (const trace of ['PhoneMaker', 'Model X', 'Exif'])
+      assert.ok(!bytes.includes(trace), `${name}: ${trace}`);
+  }
+});
+
+test('a decoder bomb is refused by its header, and a polyglot keeps nothing but the image', async () => {
+  const bomb = tinyJpeg();
+  bomb.set([0xff, 0xdc, 0xff, 0xdc], 2 + 69 + 5); // the frame claims 65,500 × 65,500
+  const refused = await upload(anjali, bomb);
+  assert.deepEqual([refused.status, refused.body.code], [422, 'photo_too_large']);
+
+  // A file that is a JPEG and carries another file in a comment segment.
+  const payload = Buffer.from('PK\u0003\u0004<script>alert(1)</script>');
+  const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, payload.length + 2]), payload]);
+  const jpeg = Buffer.from(tinyJpeg());
+  const polyglot = Buffer.concat([jpeg.subarray(0, 2), comment, jpeg.subarray(2)]);
+  const answer = await upload(anjali, polyglot);
+  assert.equal(answer.status, 200);
+  const bytes = await served(answer.body.photo_url);
+  assert.ok(!bytes.includes('<script>') && !bytes.includes('PK\u0003\u0004'));
 });

@@ -111,6 +111,11 @@ test('start-up failures end in one line and a non-zero exit', async () => {
       /cannot open the database .*school\.db: file is not a database/,
     ],
     ['a port that is not a number', { SCHOOL_DB: ':memory:', PORT: 'eighty' }, /PORT must be a whole number/],
+    [
+      'a photo limit past what is held in memory',
+      { SCHOOL_DB: ':memory:', PHOTO_MAX_BYTES: String(2 ** 31) },
+      /PHOTO_MAX_BYTES must be a whole number from 1024 to 20971520/,
+    ],
   ];
   for (const [what, env, message] of cases) {
     const run = await start(env);

@@ -5,8 +5,8 @@ import { jsonBody, principal, type Context } from '../context.ts';
 import { randomId } from '../crypto.ts';
 import { sql, transaction } from '../db.ts';
 import { ApiError, badRequest } from '../errors.ts';
-import { isJpeg } from '../jpeg.ts';
 import { checkGuardianName } from '../names.ts';
+import { normalisePhoto } from '../photoImage.ts';
 import { issuePass } from '../passes.ts';
 import { childrenOf, guardianJson, guardianRow, staffOf } from '../records.ts';
 
@@ -98,13 +98,15 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
       if (!Buffer.isBuffer(request.body)) {
         throw new ApiError(415, 'unsupported_media_type', 'the photo must be sent as image/jpeg');
       }
-      if (!isJpeg(request.body)) throw new ApiError(422, 'invalid_photo', 'this file is not a JPEG photo');
+      const photo = await normalisePhoto(request.body);
       const photoId = randomId();
       transaction(db, () => {
+        // Read again: another upload may have finished while this one was being encoded.
+        const previous = guardianRow(db, userId)?.photo_id;
         sql(db, 'INSERT INTO photos (id, owner_user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
           photoId,
           userId,
-          request.body as Buffer,
+          photo,
           ctx.now(),
         );
         sql(db, 'UPDATE guardians SET photo_id = ?, updated_at = ? WHERE id = ?').run(
@@ -112,7 +114,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
           ctx.now(),
           guardian.id,
         );
-        if (guardian.photo_id) sql(db, 'DELETE FROM photos WHERE id = ?').run(guardian.photo_id);
+        if (previous) sql(db, 'DELETE FROM photos WHERE id = ?').run(previous);
       });
       return guardianJson(guardianRow(db, userId)!);
     });
