@@ -179,10 +179,12 @@ const DB_SUFFIXES = ['', '-wal', '-shm'];
 /**
  * The database holds names, numbers and photos: its folder is created 0700 and its file 0600 before
  * SQLite opens it, and SQLite gives its -wal and -shm files the main file's mode. Files an older
- * version left readable are tightened.
+ * version left readable are tightened, and so is the data folder when it is the service's own.
  */
-function prepareFiles(dbPath: string): void {
+function prepareFiles(dbPath: string, ownFolder: boolean): void {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  // Only the service's own data folder: a database placed in a shared folder leaves that folder be.
+  if (ownFolder) fs.chmodSync(path.dirname(dbPath), 0o700);
   fs.closeSync(fs.openSync(dbPath, fs.constants.O_RDWR | fs.constants.O_CREAT, 0o600));
   for (const suffix of DB_SUFFIXES) {
     try {
@@ -193,8 +195,8 @@ function prepareFiles(dbPath: string): void {
   }
 }
 
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') prepareFiles(dbPath);
+export function openDatabase(dbPath: string, { ownFolder = false }: { ownFolder?: boolean } = {}): Db {
+  if (dbPath !== ':memory:') prepareFiles(dbPath, ownFolder);
   let db: Db | undefined;
   try {
     db = new DatabaseSync(dbPath);
@@ -226,7 +228,8 @@ export function transaction<T>(db: Db, work: () => T): T {
     db.exec('COMMIT');
     return result;
   } catch (error) {
-    db.exec('ROLLBACK');
+    // SQLite has already rolled back after some failures (a full disk): the first error is the one to report.
+    if (db.isTransaction) db.exec('ROLLBACK');
     throw error;
   }
 }

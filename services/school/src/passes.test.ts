@@ -49,12 +49,13 @@ test('the pass changes every interval; an old one verifies until it expires, the
   assert.equal((await check(second.token)).status, 200);
 });
 
-test('forged, malformed and foreign passes are refused with a clear error', async () => {
+test('forged, malformed and foreign passes are refused, foreign ones as if forged', async () => {
   const { token } = await myPass();
   const [prefix, id, interval, sig] = token.split('.');
   const forged = [
     `${prefix}.${id}.${interval}.${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`,
     `${prefix}.${id}.${Number(interval) + 1}.${sig}`,
+    `${prefix}.${id}.0${interval}.${sig}`,
     'hello',
   ];
   for (const t of forged) {
@@ -64,12 +65,17 @@ test('forged, malformed and foreign passes are refused with a clear error', asyn
   const empty = await check(undefined);
   assert.deepEqual([empty.status, empty.body.code], [400, 'invalid_request']);
 
-  const foreign = await check(token, otherStaff);
-  assert.deepEqual([foreign.status, foreign.body.code], [403, 'pass_foreign']);
+  // Another school's staff get the forger's answer for a genuine pass, fresh or expired.
+  const asForged = (await check(forged[0], otherStaff)).body;
+  assert.deepEqual(asForged, { code: 'pass_invalid', message: 'this is not a valid pickup pass' });
+  assert.deepEqual((await check(token, otherStaff)).body, asForged);
   const otherFamily = await signIn(server, '9811100000');
   const theirs = await myPass(otherFamily);
   assert.equal((await check(theirs.token, otherStaff)).status, 200);
-  assert.equal((await check(theirs.token)).status, 403);
+  assert.deepEqual((await check(theirs.token)).body, asForged);
+  server.clock.now += 120_000;
+  assert.deepEqual((await check(theirs.token)).body, asForged);
+  assert.equal((await check(theirs.token, otherStaff)).body.code, 'pass_expired');
 });
 
 test('withdrawn consent voids the pass at once', async () => {

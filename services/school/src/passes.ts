@@ -40,16 +40,14 @@ export function verifyPass(deps: PassDeps, staffUserId: string, token: unknown):
   if (typeof token !== 'string' || token === '')
     throw badRequest('invalid_request', 'a pass token is required');
 
-  const match = /^wp1\.([0-9a-f-]{36})\.(\d{1,15})\.([A-Za-z0-9_-]{43})$/.exec(token);
+  // The interval in its one written form: "0123" would carry the signature of "123".
+  const match = /^wp1\.([0-9a-f-]{36})\.(0|[1-9]\d{0,14})\.([A-Za-z0-9_-]{43})$/.exec(token);
   if (!match) throw invalid();
   const [, guardianId = '', intervalText = '', sig = ''] = match;
   const interval = Number(intervalText);
   if (!safeEqual(sig, signature(deps, guardianId, interval))) throw invalid();
   const now = deps.now();
   if (interval * deps.intervalSeconds * 1000 > now) throw invalid();
-  if (now >= expiry(deps, interval)) {
-    throw new ApiError(422, 'pass_expired', 'this pass has expired, ask the guardian to show it again');
-  }
 
   const guardian = sql(
     db,
@@ -57,12 +55,16 @@ export function verifyPass(deps: PassDeps, staffUserId: string, token: unknown):
   ).get(guardianId) as
     | { id: string; user_id: string; full_name: string; consent_given: number; photo_id: string | null }
     | undefined;
-  if (!guardian || guardian.consent_given !== 1) {
+  // Staff of another school learn nothing of a pass, not even that it is genuine: it reads as forged.
+  const children = guardian
+    ? childrenOf(db, guardian.user_id).filter((c) => schools.includes(c.student.school_id))
+    : [];
+  if (!guardian || children.length === 0) throw invalid();
+  if (guardian.consent_given !== 1) {
     throw new ApiError(422, 'pass_invalid', 'this pass is no longer valid');
   }
-  const children = childrenOf(db, guardian.user_id).filter((c) => schools.includes(c.student.school_id));
-  if (children.length === 0) {
-    throw new ApiError(403, 'pass_foreign', 'this pass is not for a child of your school');
+  if (now >= expiry(deps, interval)) {
+    throw new ApiError(422, 'pass_expired', 'this pass has expired, ask the guardian to show it again');
   }
   return {
     guardian: { id: guardian.id, full_name: guardian.full_name, photo_url: photoPath(guardian.photo_id) },

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
 import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
@@ -35,6 +36,12 @@ export type ServerOptions = {
   secrets?: Secrets;
 };
 
+/** SQLite's "database or disk is full", or the system's own, worded for the operator. */
+function isDiskFull(error: unknown): boolean {
+  const e = error as { code?: string; errcode?: number };
+  return (e.code === 'ERR_SQLITE_ERROR' && e.errcode === 13) || e.code === 'ENOSPC';
+}
+
 function errorBody(error: FastifyError, url: string): { status: number; code: string; message: string } {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -52,6 +59,13 @@ function errorBody(error: FastifyError, url: string): { status: number; code: st
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { status: 400, code: 'invalid_json', message: 'the request body is not valid JSON' };
+  }
+  if (isDiskFull(error)) {
+    return {
+      status: 503,
+      code: 'storage_full',
+      message: 'the school service cannot save anything right now',
+    };
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
@@ -128,7 +142,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const ownDb = options.db === undefined;
-  const db = options.db ?? openDatabase(settings.dbPath);
+  const db =
+    options.db ??
+    openDatabase(settings.dbPath, { ownFolder: path.dirname(settings.dbPath) === settings.dataDir });
   if (!isSeeded(db)) seedDemoSchool(db, now());
 
   const secrets =
@@ -218,7 +234,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       error instanceof ApiError
         ? { status: error.status, code: error.code, message: error.message, headers: error.headers }
         : { ...errorBody(error, request.url), headers: {} };
-    if (status === 500)
+    if (isDiskFull(error))
+      log(`disk full: ${request.method} ${request.routeOptions.url} could not be saved (${error.message})`);
+    else if (status === 500)
       log(`error on ${request.method} ${request.routeOptions.url}: ${error.stack ?? error.message}`);
     if (status < 500 && hasLargeUnreadBody(request)) {
       // Hijacked answers pass no response hook: the request line is written here.
@@ -248,7 +266,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     try {
       sweepTokens(ctx.tokens);
     } catch (error) {
-      log(`token clean-up failed: ${(error as Error).message}`);
+      log(`${isDiskFull(error) ? 'disk full: ' : ''}token clean-up failed: ${(error as Error).message}`);
     }
   }, 1000);
   sweeper.unref();

@@ -66,15 +66,16 @@ test('a first start creates the data folder 0700 and the database, its journal f
   });
 });
 
-test('files an earlier version left readable are tightened on start', async () => {
+test('the data folder and files an earlier version left readable are tightened on start', async () => {
   const data = tempDir();
   assert.equal((await start({ SCHOOL_DATA_DIR: data })).code, 0);
+  fs.chmodSync(data, 0o755);
   fs.chmodSync(path.join(data, 'school.db'), 0o644);
   fs.chmodSync(path.join(data, 'secrets.json'), 0o644);
   assert.equal((await start({ SCHOOL_DATA_DIR: data })).code, 0);
   assert.deepEqual(
-    [mode(path.join(data, 'school.db')), mode(path.join(data, 'secrets.json'))],
-    ['600', '600'],
+    [mode(data), mode(path.join(data, 'school.db')), mode(path.join(data, 'secrets.json'))],
+    ['700', '600', '600'],
   );
 });
 
