@@ -91,9 +91,11 @@ process.exit(
       command: process.execPath,
       args: [expoCli, 'start', '--port', String(appPort), lan ? '--lan' : '--localhost'],
       cwd: appDir,
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', BROWSER: 'none' },
-      // Its keys (w opens the browser, r reloads) read the terminal.
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1' },
+      // Its keys (w opens the browser, r reloads) read the terminal, so Ctrl-C reaches it as a key: it
+      // quits cleanly, and that is the person at this terminal asking for everything to stop.
       stdin: true,
+      quitIsStop: true,
     },
   ]),
 );

@@ -134,13 +134,15 @@ const service = {
     'console.log("service", process.pid); process.on("SIGUSR2", () => process.exit(3)); setInterval(() => {}, 1e3)',
   ],
 };
-const devServer = (workerOnTerm = '') => ({
+// On SIGUSR1 the dev server's shell quits cleanly, as Expo does when Ctrl-C reaches it as a key.
+const devServer = (workerOnTerm = '', quitIsStop = false) => ({
   name: 'dev server',
   command: 'sh',
   args: [
     '-c',
-    `node -e 'console.log("worker", process.pid); ${workerOnTerm} setInterval(() => {}, 1e3)' & echo dev $$; wait`,
+    `trap 'exit 0' USR1; node -e 'console.log("worker", process.pid); ${workerOnTerm} setInterval(() => {}, 1e3)' & echo dev $$; wait`,
   ],
+  quitIsStop,
 });
 
 const shellQuote = (s) => `'${s.replaceAll("'", `'\\''`)}'`;
@@ -198,7 +200,7 @@ describe('supervisor', { skip: noProc }, () => {
     {
       how: 'SIGTERM',
       act: (pids, proc) => proc.child.kill('SIGTERM'),
-      status: 143,
+      status: 0,
       line: 'WendRA: got SIGTERM; stopping the service and the dev server.',
     },
     {
@@ -210,13 +212,26 @@ describe('supervisor', { skip: noProc }, () => {
         await waitFor(() => proc.stderr.includes('got SIGINT'), 'the stop to begin');
         proc.child.kill('SIGINT');
       },
-      status: 130,
+      status: 0,
       line: 'WendRA: got SIGINT; stopping the service and the dev server.',
     },
+    {
+      how: 'the dev server that reads the terminal quits cleanly (Ctrl-C there)',
+      quitIsStop: true,
+      act: ({ dev }) => process.kill(dev, 'SIGUSR1'),
+      status: 0,
+      line: 'WendRA: stopped the service and the dev server.',
+    },
+    {
+      how: 'a dev server not marked so quits cleanly',
+      act: ({ dev }) => process.kill(dev, 'SIGUSR1'),
+      status: 1,
+      line: 'WendRA: the dev server quit (exit code 0); stopping the service.',
+    },
   ];
-  for (const { how, workerOnTerm, act, status, line } of ways) {
+  for (const { how, workerOnTerm, quitIsStop, act, status, line } of ways) {
     test(`${how}: it exits ${status} with one line, and nothing it started runs on`, async () => {
-      const proc = supervised([service, devServer(workerOnTerm)]);
+      const proc = supervised([service, devServer(workerOnTerm, quitIsStop)]);
       const pids = await pidsOf(proc, ['service', 'dev', 'worker']);
       assert.equal(running().find((p) => p.pid === pids.worker).pgrp, pids.dev, 'worker in the dev group');
       await act(pids, proc);
@@ -230,7 +245,7 @@ describe('supervisor', { skip: noProc }, () => {
     const proc = supervised([service, devServer('process.on("SIGTERM", () => {});')], { graceMs: 300 });
     const pids = await pidsOf(proc, ['service', 'dev', 'worker']);
     proc.child.kill('SIGTERM');
-    assert.deepEqual(await proc.exited, { code: 143, signal: null });
+    assert.deepEqual(await proc.exited, { code: 0, signal: null });
     assertAllGone(Object.values(pids), [pids.service, pids.dev]);
   });
 

@@ -33,10 +33,12 @@ function listenError(port, host) {
 }
 
 /**
- * Starts every process in `processes` ({ name, command, args, cwd, env, stdin }) and resolves with the
- * command's exit status once they have all been stopped: when one of them ends (1, even if it exited
- * cleanly, since none is meant to end on its own), or when this process gets SIGINT, SIGTERM or SIGHUP
- * (128 + the signal's number).
+ * Starts every process in `processes` ({ name, command, args, cwd, env, stdin, quitIsStop }) and resolves
+ * with the command's exit status once they have all been stopped. A stop the user asked for ends in 0:
+ * SIGINT or SIGTERM to this process, or a clean exit of a process marked `quitIsStop` (one that reads
+ * the terminal, where Ctrl-C reaches it as a key rather than as a signal). Otherwise the status is 1
+ * when one of them ends (even cleanly, since none is meant to end on its own), or 128 + the signal's
+ * number for SIGHUP.
  */
 export function supervise(processes, { graceMs = 5000, log = (line) => console.error(line) } = {}) {
   return new Promise((resolve) => {
@@ -61,10 +63,15 @@ export function supervise(processes, { graceMs = 5000, log = (line) => console.e
       resolve(status);
     };
 
+    const asked = new Set(['SIGINT', 'SIGTERM']);
     const onSignal = (signal) =>
-      stop(`WendRA: got ${signal}; stopping ${names(running)}.`, 128 + constants.signals[signal]);
+      stop(
+        `WendRA: got ${signal}; stopping ${names(running)}.`,
+        asked.has(signal) ? 0 : 128 + constants.signals[signal],
+      );
 
-    const ended = (entry, why) => {
+    const ended = (entry, why, code) => {
+      if (entry.quitIsStop && code === 0) return stop(`WendRA: stopped ${names(running)}.`, 0);
       const others = running.filter((r) => r !== entry);
       const rest = others.length ? `; stopping ${names(others)}` : '';
       return stop(`WendRA: the ${entry.name} ${why}${rest}.`, 1);
@@ -77,9 +84,9 @@ export function supervise(processes, { graceMs = 5000, log = (line) => console.e
         stdio: [p.stdin ? 'inherit' : 'ignore', 'inherit', 'inherit'],
         detached: true,
       });
-      const entry = { name: p.name, child };
+      const entry = { name: p.name, child, quitIsStop: p.quitIsStop === true };
       child.once('error', (error) => ended(entry, `could not start (${error.message})`));
-      child.once('exit', (code, signal) => ended(entry, exitReason(code, signal)));
+      child.once('exit', (code, signal) => ended(entry, exitReason(code, signal), code));
       return entry;
     });
 
