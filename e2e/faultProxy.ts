@@ -11,7 +11,7 @@ import type { AddressInfo, Socket } from 'node:net';
  * - "cutOff": the real answer's headers and half its body, then the connection is cut;
  * - "malformed": 200 with a body that is not JSON to its end;
  * - "wrongShape": 200 with JSON that is no record of the app's;
- * - "unauthorizedOnce": one 401 with the service's JSON body, then the rule is gone;
+ * - "401": a 401 with the service's JSON body, as for an access token it no longer takes;
  * - "dropReply": the request reaches the service, which acts on it, and its answer is thrown away.
  */
 export type Fault =
@@ -24,7 +24,7 @@ export type Fault =
   | 'cutOff'
   | 'malformed'
   | 'wrongShape'
-  | 'unauthorizedOnce'
+  | '401'
   | 'dropReply';
 
 export interface ProxiedRequest {
@@ -38,16 +38,19 @@ export interface ProxiedRequest {
 
 /**
  * A forward HTTP proxy for one test's browser: everything passes through to where it was going,
- * except requests to the school service, to which the rules set at run time apply. Rules are keyed
+ * except requests to the school service, to which the rules set at run time apply (to every
+ * matching request, or to the next few). Rules are keyed
  * by exact path ("/v1/me/pass") or by a prefix ending in "*" ("/v1/me*"); `offline()` cuts every
  * request to the service, its CORS preflights too, as a network gone would.
  */
 export class FaultProxy {
-  private readonly _rules = new Map<string, Fault>();
+  private readonly _rules = new Map<string, { fault: Fault; times: number }>();
   private _offline = false;
   private readonly _sockets = new Set<Socket>();
   private readonly _server = http.createServer((req, res) => void this._handle(req, res));
   readonly requests: ProxiedRequest[] = [];
+  /** The bodies of the answers "dropReply" threw away, in order. */
+  readonly dropped: string[] = [];
 
   private constructor(private readonly _service: URL) {
     this._server.on('connection', (socket) => {
@@ -67,8 +70,9 @@ export class FaultProxy {
     return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
   }
 
-  set(path: string, fault: Fault): void {
-    this._rules.set(path, fault);
+  /** Applies `fault` to requests to `path`, to the next `times` of them when given. */
+  set(path: string, fault: Fault, times = Infinity): void {
+    this._rules.set(path, { fault, times });
   }
 
   /** Ends one rule, or all of them and the outage. */
@@ -94,7 +98,12 @@ export class FaultProxy {
   }
 
   private _ruleFor(path: string): Fault | null {
-    for (const [rule, fault] of this._rules) if (matches(rule, path)) return fault;
+    for (const [key, rule] of this._rules) {
+      if (!matches(key, path)) continue;
+      rule.times -= 1;
+      if (rule.times <= 0) this._rules.delete(key);
+      return rule.fault;
+    }
     return null;
   }
 
@@ -142,8 +151,7 @@ export class FaultProxy {
           .writeHead(200, { ...cors, 'content-type': 'application/json' })
           .end('{"legs": {"today": "none"}}');
         return;
-      case 'unauthorizedOnce':
-        this._rules.delete(target.pathname);
+      case '401':
         res
           .writeHead(401, { ...cors, 'content-type': 'application/json' })
           .end('{"code":"unauthorized","message":"sign in again"}');
@@ -159,7 +167,7 @@ export class FaultProxy {
         return;
       }
       case 'dropReply':
-        await this._fetch(req, target);
+        this.dropped.push((await this._fetch(req, target)).body.toString('utf8'));
         req.socket.resetAndDestroy();
         return;
     }

@@ -18,6 +18,7 @@ const routes = {
   intro: () => <RoutePlaceholder route="/intro" />,
   login: () => <RoutePlaceholder route="/login" />,
   welcome: () => <RoutePlaceholder route="/welcome" />,
+  unreachable: () => <RoutePlaceholder route="/unreachable" />,
   '(tabs)/_layout': () => <Slot />,
   '(tabs)/home': () => <RoutePlaceholder route="/home" />,
   'bus/[studentId]': () => <RoutePlaceholder route="/bus" />,

@@ -52,6 +52,7 @@ const routes = (container: AppContainer) => ({
   intro: page('/intro'),
   login: page('/login'),
   welcome: page('/welcome'),
+  unreachable: page('/unreachable'),
   '(tabs)/_layout': TabsLayout,
   '(tabs)/home': page('/home'),
   '(tabs)/pass': page('/pass'),

@@ -29,6 +29,7 @@ const entryRoutes: Record<Entry, string> = {
   '/splash': 'splash',
   '/intro': 'intro',
   '/login': 'login',
+  '/unreachable': 'unreachable',
   '/welcome': 'welcome',
   '/home': '(tabs)',
 };
@@ -38,6 +39,7 @@ const routesOf: Record<Entry, readonly string[]> = {
   '/splash': ['splash'],
   '/intro': ['intro'],
   '/login': ['login'],
+  '/unreachable': ['unreachable'],
   '/welcome': ['welcome'],
   '/home': ['(tabs)', 'bus/[studentId]', 'child/[studentId]'],
 };
@@ -72,6 +74,9 @@ export function RootStack() {
         </Stack.Protected>
         <Stack.Protected guard={allowed('/login')} redirectTo={fallback}>
           <Stack.Screen name="login" options={fadePage} />
+        </Stack.Protected>
+        <Stack.Protected guard={allowed('/unreachable')} redirectTo={fallback}>
+          <Stack.Screen name="unreachable" options={fadePage} />
         </Stack.Protected>
         <Stack.Protected guard={allowed('/welcome')} redirectTo={fallback}>
           <Stack.Screen name="welcome" options={fadePage} />

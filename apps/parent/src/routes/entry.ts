@@ -1,7 +1,10 @@
 import { redirect, stay, type RedirectSession } from './redirect';
 
-/** The one part of the app a guardian may be in: the splash, the intro, sign-in, welcome, or the app. */
-export type Entry = '/splash' | '/intro' | '/login' | '/welcome' | '/home';
+/**
+ * The one part of the app a guardian may be in: the splash, the intro, sign-in, the page saying
+ * the school could not be reached, welcome, or the app.
+ */
+export type Entry = '/splash' | '/intro' | '/login' | '/unreachable' | '/welcome' | '/home';
 
 /**
  * Where the rules allow the guardian to be now, read off the same table as every redirect: the

@@ -28,8 +28,11 @@ describe('redirect rules', () => {
     ['signedOut', '/intro', true, '/login'],
     ['signedOut', '/home', true, '/login'],
     ['signedOut', '/login', true, stay],
-    ['failed', '/splash', true, '/login'],
-    ['failed', '/splash', false, '/intro'],
+    // the last load failed with a sign-in stored: the school could not be reached
+    ['failed', '/splash', true, '/unreachable'],
+    ['failed', '/login', false, '/unreachable'],
+    ['failed', '/home', true, '/unreachable'],
+    ['failed', '/unreachable', true, stay],
     ['reloadingSignedOut', '/login', true, stay],
     // a profile without a guardian record or consent: only the welcome screen
     ['noGuardian', '/splash', true, '/welcome'],
@@ -41,6 +44,7 @@ describe('redirect rules', () => {
     ['consented', '/login', true, '/home'],
     ['consented', '/intro', false, '/home'],
     ['consented', '/welcome', true, '/home'],
+    ['consented', '/unreachable', true, '/home'],
     ['consented', '/home', true, stay],
     ['consented', '/pass', true, stay],
     ['consented', '/account', true, stay],

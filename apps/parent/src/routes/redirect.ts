@@ -8,7 +8,7 @@ export interface RedirectSession {
 export const stay = 'stay';
 export type RedirectResult = typeof stay | string;
 
-const entryRoutes = new Set(['/login', '/welcome', '/splash', '/intro']);
+const entryRoutes = new Set(['/login', '/welcome', '/splash', '/intro', '/unreachable']);
 
 function toward(path: string, target: string): RedirectResult {
   return target === path ? stay : path;
@@ -20,6 +20,9 @@ function toward(path: string, target: string): RedirectResult {
  */
 export function redirect(target: string, session: RedirectSession, introSeen: boolean): RedirectResult {
   if (session.isLoading && !session.hasValue) return toward('/splash', target);
+  // The last load failed with a sign-in stored (a refused one reads signed out): the guardian is not
+  // signed out, and is told the school could not be reached rather than asked to sign in again.
+  if (!session.hasValue) return toward('/unreachable', target);
   const profile = session.value;
   if (profile === null) return toward(introSeen ? '/login' : '/intro', target);
   if (profile.guardian?.consentGiven !== true) return toward('/welcome', target);

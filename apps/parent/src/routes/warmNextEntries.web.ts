@@ -9,6 +9,8 @@ const nextRoutes: Record<Entry, readonly (() => Promise<unknown>)[]> = {
   '/splash': [],
   '/intro': [() => import('../../app/login')],
   '/login': [() => import('../../app/welcome'), () => import('../../app/(tabs)/_layout')],
+  // Once the school answers again, the guardian is most often signed in with consent.
+  '/unreachable': [() => import('../../app/(tabs)/_layout'), () => import('../../app/(tabs)/home')],
   '/welcome': [() => import('../../app/(tabs)/_layout'), () => import('../../app/(tabs)/home')],
   '/home': [() => import('../../app/login')],
 };

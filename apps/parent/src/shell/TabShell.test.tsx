@@ -88,6 +88,7 @@ async function shell() {
       intro: counterPage('intro'),
       login: counterPage('login'),
       welcome: counterPage('welcome'),
+      unreachable: counterPage('unreachable'),
       'bus/[studentId]': counterPage('bus'),
       '(tabs)/_layout': TabsLayout,
       '(tabs)/home/_layout': function HomeStack() {

@@ -14,6 +14,7 @@ import AccountRoute from '../../app/(tabs)/account';
 import NotFoundRoute from '../../app/+not-found';
 import IndexRoute from '../../app/index';
 import SplashRoute from '../../app/splash';
+import UnreachableRoute from '../../app/unreachable';
 import WelcomeRoute from '../../app/welcome';
 import { ParentApp } from '../ParentApp';
 import { PrefsStore, prefsProvider } from '../prefs';
@@ -57,6 +58,7 @@ export async function renderApp(container: AppContainer, initialUrl = '/') {
       splash: SplashRoute,
       intro: placeholder('/intro'),
       login: placeholder('/login'),
+      unreachable: UnreachableRoute,
       welcome: WelcomeRoute,
       '(tabs)/_layout': TabsLayout,
       '(tabs)/home': placeholder('/home'),

@@ -13,9 +13,12 @@ export interface FailureWords {
   readonly line: string | null;
 }
 
+// The client's own text for a failure it has no words for: a status or a failure kind in brackets.
+const unnamedFailure = /^something went wrong \(/i;
+
 function lineFor(error: ApiException): string | null {
   // The service's own message, and "No connection…", already say what happened.
-  if (error.code !== 'error') return null;
+  if (!unnamedFailure.test(error.message)) return null;
   const { status } = error;
   if (status === null)
     return error.message.includes('receiveTimeout')
@@ -43,5 +46,5 @@ export function failureText(error: unknown): string {
 /** The failure has no verdict of the service behind it: no answer, a time-out, a 5xx, an unreadable answer. */
 export function isConnectionTrouble(error: unknown): boolean {
   if (!(error instanceof ApiException)) return true;
-  return error.code === 'offline' || error.status === null || error.status >= 500 || error.code === 'error';
+  return error.status === null || error.status >= 500;
 }

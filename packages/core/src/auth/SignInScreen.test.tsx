@@ -25,15 +25,21 @@ let container: AppContainer;
 let otpReplies: Reply[];
 /** Holds verifications until released, to look at the screen while one runs. */
 let holdVerify: Promise<void> | null;
+/** Replaces the verification's answer, once. */
+let verifyReply: Reply | null;
 
 beforeEach(async () => {
   service = await LoopbackService.start();
   const authority = new TokenAuthority(service);
   otpReplies = [];
   holdVerify = null;
+  verifyReply = null;
   service.route('POST', '/v1/auth/otp/request', () => otpReplies.shift() ?? otpAnswer('123456'));
   service.route('POST', '/v1/auth/otp/verify', async (request) => {
     await holdVerify;
+    const replaced = verifyReply;
+    verifyReply = null;
+    if (replaced) return replaced;
     return jsonBody(request).code === '123456'
       ? { json: authority.issue() }
       : {
@@ -265,6 +271,29 @@ describe('code step', () => {
     expect(
       within(screen.getByTestId('code-cell-1', hidden)).getByTestId('code-caret', hidden),
     ).toBeOnTheScreen();
+  });
+
+  it('after a verification whose answer cannot be read, says the code may be spent and offers a new one at once', async () => {
+    await reachCodeStep();
+    verifyReply = { text: '{"access_token": "a", "refresh_' };
+    await fireEvent.changeText(screen.getByTestId('code-input'), '123456');
+    await until(present('code-error'));
+    expect(screen.getByTestId('code-error')).toHaveTextContent(
+      'Something went wrong. Your code may have been used — tap “Resend code” for a new one.',
+    );
+    expect(container.read(sessionProvider).getState().status).toBe('signedOut');
+    // No countdown to wait through: the new code is one tap away.
+    await fireEvent.press(screen.getByTestId('resend-code'));
+    await until(() => requests('/v1/auth/otp/request') === 2);
+  });
+
+  it('a code request whose answer cannot be read fails in words, like any other', async () => {
+    otpReplies = [{ text: '<html>Bad Gateway</html>' }];
+    await showScreen();
+    await typePhone('9876543210');
+    await fireEvent.press(sendButton());
+    await until(present('phone-error'));
+    expect(screen.getByTestId('phone-error')).toHaveTextContent('Something went wrong. Please try again.');
   });
 
   it('blinks the caret in the active cell and pops each typed digit in', async () => {

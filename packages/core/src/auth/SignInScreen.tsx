@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { ApiException } from '../api/ApiException';
+import { failureText } from '../api/failureWords';
 import { loadCanvasKit } from '../canvas/canvasKit';
 import { haptics } from '../motion/haptics';
 import { useHolder } from '../state';
@@ -61,10 +61,10 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
         setDevCode(answer.devCode);
       }
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      // An answer that cannot be read fails like any other, in words the guardian understands.
       haptics.heavy();
       if (mounted.current) {
-        setError(e.toString());
+        setError(failureText(e));
         setShakeTick((t) => t + 1);
       }
     } finally {

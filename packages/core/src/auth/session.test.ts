@@ -199,6 +199,30 @@ describe('signed in', () => {
     expect(seen).toEqual([['signedIn', true]]);
   });
 
+  it.each<[string, () => void]>([
+    ['the service fails', () => service.route('GET', '/v1/me', () => ({ status: 503 }))],
+    ['the answer cannot be read', () => service.route('GET', '/v1/me', () => ({ text: '<html>' }))],
+  ])(
+    'keeps the profile on screen when a reload fails because %s, and tells the caller',
+    async (_, breakIt) => {
+      const session = await signedIn();
+      const before = session.getState().value;
+      breakIt();
+      const failure = await session
+        .getState()
+        .reload()
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
+      expect(failure).toBeInstanceOf(Error);
+      expect(session.getState()).toMatchObject({ status: 'signedIn', value: before, error: failure });
+      // An invalidation that fails the same way keeps it too.
+      session.getState().invalidate();
+      expect(await settled(session)).toMatchObject({ status: 'signedIn', value: before });
+    },
+  );
+
   it('signs out: no stored token, no "Authorization" on the next request, signed out', async () => {
     const session = await signedIn();
     await session.getState().signOut();

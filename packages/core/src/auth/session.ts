@@ -15,9 +15,15 @@ export interface SessionState {
   readonly status: SessionStatus;
   /** The profile; none when signed out, failed, or loading without an earlier value. */
   readonly value: Me | null;
-  /** The failure of the last load when `status` is "failed". */
+  /**
+   * The failure of the last load: with "failed", or with "signedIn" when a reload failed and the
+   * profile loaded before is kept.
+   */
   readonly error: unknown;
-  /** Loads the profile again; the state keeps its value until the outcome is known. */
+  /**
+   * Loads the profile again; the state keeps its value until the outcome is known, and keeps the
+   * profile it had when the load fails. Rejects with that failure (never with a 401, which signs out).
+   */
   reload(): Promise<void>;
   /** Rebuilds the session, reading "reloading" with the earlier value meanwhile. */
   invalidate(): void;
@@ -65,11 +71,18 @@ export function createSessionNotifier(api: WendraApi, tokens: TokenStore): Sessi
   let signOuts = 0;
 
   return createStore<SessionState>()((set, get) => {
-    async function load(): Promise<void> {
+    async function load(): Promise<Outcome> {
       const started = signOuts;
       const outcome = await build(api);
       // Overlapping loads are not ordered: the one that completes last sets the state.
-      if (started === signOuts) set(outcome);
+      if (started !== signOuts) return outcome;
+      const { value } = get();
+      // A profile on screen stays there when the network blinks: only a refused session or a
+      // sign-out takes it away.
+      if (outcome.status === 'failed' && value !== null)
+        set({ status: 'signedIn', value, error: outcome.error });
+      else set(outcome);
+      return outcome;
     }
 
     void load();
@@ -78,7 +91,10 @@ export function createSessionNotifier(api: WendraApi, tokens: TokenStore): Sessi
       status: 'loading',
       value: null,
       error: null,
-      reload: load,
+      async reload() {
+        const outcome = await load();
+        if (outcome.status === 'failed') throw outcome.error;
+      },
       invalidate() {
         // Rebuilt from a state without a value, it reads loading.
         const { status } = get();

@@ -1,6 +1,7 @@
 import {
   ApiException,
   apiProvider,
+  failureText,
   FadeSlideIn,
   PColors,
   PDividerTheme,
@@ -20,6 +21,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tourProvider } from '../../flags';
 import { choosePhoto } from '../../photoPicker';
+import { reloadFailedText } from '../../reloadFailed';
 import { useStillShown } from '../../useStillShown';
 import { AccountMenu, type AccountMenuActions } from './AccountMenu';
 import { ChildCard } from './ChildCard';
@@ -52,18 +54,31 @@ export function AccountScreen() {
     if (choice === null || !isShown()) return;
     setBusy(true);
     try {
-      if (choice.kind === 'picked') {
-        await api.setMyPhoto(choice.bytes);
-        if (isShown()) showToast('Photo updated');
-      } else {
-        await api.deleteMyPhoto();
-        if (isShown()) showToast('Photo removed');
+      try {
+        if (choice.kind === 'picked') {
+          await api.setMyPhoto(choice.bytes);
+          if (isShown()) showToast('Photo updated');
+        } else {
+          await api.deleteMyPhoto();
+          if (isShown()) showToast('Photo removed');
+        }
+      } catch (error) {
+        if (isShown()) showToast(failureText(error), { error: true });
+        // A refusal keeps the old photo, so nothing needs reloading. Without the service's verdict
+        // (an answer lost or unreadable) the change may have been made: the profile says which.
+        if (error instanceof ApiException && error.status !== null) return;
+        await session
+          .getState()
+          .reload()
+          .catch(() => {});
+        return;
       }
-      // A refused change never gets here, so the old photo stays.
-      await session.getState().reload();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) showToast(error.toString(), { error: true });
+      await session
+        .getState()
+        .reload()
+        .catch((error: unknown) => {
+          if (isShown()) showToast(reloadFailedText(error), { error: true });
+        });
     } finally {
       if (isShown()) setBusy(false);
     }

@@ -1,4 +1,5 @@
 import {
+  failureText,
   PAvatar,
   PColors,
   PType,
@@ -16,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { busesKey, busesProvider, useBuses } from '../../buses';
 import { Journey } from '../../journey';
 import { BackButton } from '../../ui/BackButton';
+import { LegsFailed } from '../../ui/LegsFailed';
 import { NoTripCard } from '../home/NoTripCard';
 import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
 import { DraggableSheet } from './DraggableSheet';
@@ -71,7 +73,15 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
               // A list without this leg will not bring it by waiting: say so rather than shimmer.
               <NoTripCard direction={direction === 'am' ? 'am' : 'pm'} />
             ) : (
-              <SkeletonCard lines={3} testID="bus-placeholder" />
+              <>
+                <SkeletonCard lines={3} testID="bus-placeholder" />
+                {/* The timer keeps asking; meanwhile the guardian is told why nothing shows. */}
+                {buses.error !== null && (
+                  <View style={styles.failed}>
+                    <LegsFailed message={failureText(buses.error)} testID="bus-failed" />
+                  </View>
+                )}
+              </>
             )}
           </View>
         ) : (
@@ -130,4 +140,5 @@ const styles = StyleSheet.create({
   route: { ...PType.ui({ fontSize: 13, color: PColors.mutedGrey }), marginTop: 2 },
   body: { flex: 1, overflow: 'hidden' },
   centred: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  failed: { marginTop: 16 },
 });

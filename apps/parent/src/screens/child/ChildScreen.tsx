@@ -84,7 +84,17 @@ export function ChildScreen({ studentId }: { studentId: string }) {
         <TabSwitch
           selected={tab}
           render={(index) =>
-            index === 0 ? <Today child={child} legs={legs} takesBus={bus} /> : <Details child={child} />
+            index === 0 ? (
+              <Today
+                child={child}
+                legs={legs}
+                takesBus={bus}
+                pending={buses.hasValue ? null : buses.error !== null ? 'failed' : 'loading'}
+                failure={buses.error}
+              />
+            ) : (
+              <Details child={child} />
+            )
           }
         />
       </View>

@@ -1,10 +1,11 @@
-import { FadeSlideIn, type Child, type ChildBusLeg } from '@wendra/core';
+import { FadeSlideIn, failureText, SkeletonCard, type Child, type ChildBusLeg } from '@wendra/core';
 import DoorOpen from 'lucide-react-native/icons/door-open';
 import Footprints from 'lucide-react-native/icons/footprints';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Journey } from '../../journey';
+import { LegsFailed } from '../../ui/LegsFailed';
 import { InfoTile } from './InfoTile';
 import { LegTile } from './LegTile';
 
@@ -13,10 +14,16 @@ export interface TodayProps {
   /** The child's legs of the day, morning first. */
   legs: readonly ChildBusLeg[];
   takesBus: boolean;
+  /**
+   * No list of legs has arrived yet: it is on its way ("loading") or its load failed ("failed",
+   * with `failure`); none once a list is there.
+   */
+  pending: 'loading' | 'failed' | null;
+  failure: unknown;
 }
 
 /** The "Today" tab: the child's bus legs, or how the child leaves school without one. */
-export function Today({ child, legs, takesBus }: TodayProps) {
+export function Today({ child, legs, takesBus, pending, failure }: TodayProps) {
   const { student } = child;
   if (!takesBus) {
     const walks = student.dismissalMode === 'walker';
@@ -29,6 +36,11 @@ export function Today({ child, legs, takesBus }: TodayProps) {
       />
     );
   }
+  // "No bus trips today" only once a list has said so.
+  if (legs.length === 0 && pending === 'loading')
+    return <SkeletonCard lines={2} testID="child-legs-loading" />;
+  if (legs.length === 0 && pending === 'failed')
+    return <LegsFailed message={failureText(failure)} testID="child-legs-failed" />;
   if (legs.length === 0)
     return (
       <InfoTile

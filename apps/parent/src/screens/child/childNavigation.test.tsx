@@ -58,6 +58,7 @@ beforeEach(async () => {
       intro: page('/intro'),
       login: page('/login'),
       welcome: page('/welcome'),
+      unreachable: page('/unreachable'),
       '(tabs)/_layout': TabsLayout,
       '(tabs)/home': page('/home'),
       '(tabs)/pass': page('/pass'),

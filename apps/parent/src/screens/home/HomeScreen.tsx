@@ -5,6 +5,7 @@ import {
   PEmptyState,
   queryClientProvider,
   SectionTitle,
+  showToast,
   StickyPage,
   useHolder,
   useSession,
@@ -19,6 +20,8 @@ import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
 import { busesKey, busesProvider } from '../../buses';
 import { useLegDirection, useSelectedChild } from '../../journeyProviders';
+import { reloadFailedText } from '../../reloadFailed';
+import { useStillShown } from '../../useStillShown';
 import { TourKeys, useTourKey } from '../../shell/tourKeys';
 import { useTourScroller } from '../../tour/useTourScroller';
 import { ChildCarousel } from './ChildCarousel';
@@ -49,8 +52,19 @@ export function HomeScreen() {
     return () => clearInterval(timer);
   }, [buses, queries]);
 
-  // Completes once both the legs and the profile have come back, whatever each brought.
-  const _refresh = useCallback(() => Promise.allSettled([buses.invalidate(), reload()]), [buses, reload]);
+  const isShown = useStillShown();
+  // Completes once both the legs and the profile have come back, whatever each brought. A profile
+  // that could not be reloaded stays on screen, and the guardian is told.
+  const _refresh = useCallback(
+    () =>
+      Promise.allSettled([
+        buses.invalidate(),
+        reload().catch((error: unknown) => {
+          if (isShown()) showToast(reloadFailedText(error), { error: true });
+        }),
+      ]),
+    [buses, reload, isShown],
+  );
 
   const guardian = me?.guardian;
   if (!me || !guardian) return <View style={styles.empty} testID="home-empty" />;

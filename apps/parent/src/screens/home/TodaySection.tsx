@@ -1,10 +1,11 @@
-import { PColors, PEmptyState, PType, SkeletonCard, type Child, type ChildBusLeg } from '@wendra/core';
+import { PColors, PType, SkeletonCard, type Child, type ChildBusLeg } from '@wendra/core';
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Journey } from '../../journey';
 import type { Direction } from '../../journeyProviders';
 import type { TourTarget } from '../../shell/tourKeys';
+import { LegsFailed } from '../../ui/LegsFailed';
 import { CardSwitcher } from './CardSwitcher';
 import { GatePickupCard } from './GatePickupCard';
 import { todayOf, type TodayCard } from './homeText';
@@ -17,8 +18,6 @@ const directions: readonly SegmentOption<Direction>[] = [
   { value: 'am', label: 'Morning' },
   { value: 'pm', label: 'Afternoon' },
 ];
-
-const circleAlert = 0xe077;
 
 export interface TodaySectionProps {
   child: Child;
@@ -95,7 +94,7 @@ function CardOf({
     case 'loading':
       return <SkeletonCard lines={3} testID="today-skeleton" />;
     case 'failed':
-      return <PEmptyState message={card.message} icon={circleAlert} testID="today-failed" />;
+      return <LegsFailed message={card.message} testID="today-failed" />;
   }
 }
 

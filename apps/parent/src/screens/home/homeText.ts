@@ -1,4 +1,4 @@
-import type { Child, ChildBusLeg, Me } from '@wendra/core';
+import { failureText, type Child, type ChildBusLeg, type Me } from '@wendra/core';
 
 import type { Journey } from '../../journey';
 import { legStage } from '../../legStage';
@@ -66,7 +66,7 @@ export function todayOf(
   if (legs === null) {
     return failure == null
       ? { kind: 'bus', card: { kind: 'loading', key: 'loading' } }
-      : { kind: 'bus', card: { kind: 'failed', key: 'failed', message: String(failure) } };
+      : { kind: 'bus', card: { kind: 'failed', key: 'failed', message: failureText(failure) } };
   }
   const leg = own.find((l) => l.direction === direction);
   return leg

@@ -1,6 +1,6 @@
 import {
-  ApiException,
   apiProvider,
+  failureText,
   EditableAvatar,
   FadeSlideIn,
   haptics,
@@ -77,9 +77,8 @@ export function WelcomeScreen() {
         try {
           await api.setMyPhoto(photo);
         } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
           // The name and consent are saved; a photo can be added later on the account screen.
-          if (isShown()) showToast(`Photo not saved: ${error.toString()}`, { error: true });
+          if (isShown()) showToast(`Photo not saved: ${failureText(error)}`, { error: true });
         }
       }
       if (!isShown()) return;
@@ -88,9 +87,9 @@ export function WelcomeScreen() {
       // The reloaded profile carries the consent, so the route rules move on to home.
       await session.getState().reload();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+      // An answer that cannot be read fails like any other: the guardian is told and may try again.
       haptics.heavy();
-      if (isShown()) showToast(error.toString(), { error: true });
+      if (isShown()) showToast(failureText(error), { error: true });
     } finally {
       savingNow.current = false;
       if (isShown()) setSaving(false);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../../a11y/announce';
 import { ApiException } from '../../api/ApiException';
+import { failureText } from '../../api/failureWords';
 import { FadeSlideIn } from '../../motion/FadeSlideIn';
 import { haptics } from '../../motion/haptics';
 import { alwaysAnimate, PMotion } from '../../motion/PMotion';
@@ -39,6 +40,10 @@ export interface CodeStepProps {
 /** Seconds before another code may be asked for. */
 export const resendSeconds = 30;
 
+/** After a verification whose answer could not be read. */
+export const codeMayBeUsedText =
+  'Something went wrong. Your code may have been used — tap “Resend code” for a new one.';
+
 /** The second step: the six-digit code from the text message. */
 export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: CodeStepProps) {
   const insets = useSafeAreaInsets();
@@ -70,6 +75,11 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
     timer.current = ticking;
   }, [mounted]);
 
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
   const _startTimer = () => {
     setSeconds(resendSeconds);
     tick();
@@ -94,10 +104,16 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
       await verify(phone, code);
       haptics.medium();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       haptics.heavy();
       if (mounted.current) {
-        setError(e.toString());
+        if (e instanceof ApiException) setError(failureText(e));
+        else {
+          // The answer could not be read: the service may have taken the code, so a new one is
+          // offered at once rather than after the countdown.
+          setError(codeMayBeUsedText);
+          stopTimer();
+          setSeconds(0);
+        }
         setShakeTick((t) => t + 1);
         setEntry({ code: '' });
         field.current?.focus();
@@ -124,8 +140,7 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
       await onResend();
       if (mounted.current) showToast('New code sent');
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) showToast(e.toString(), { error: true });
+      if (mounted.current) showToast(failureText(e), { error: true });
     }
   };
 

@@ -1,0 +1,3 @@
+import { UnreachableScreen } from '../src/screens/unreachable/UnreachableScreen';
+
+export default UnreachableScreen;

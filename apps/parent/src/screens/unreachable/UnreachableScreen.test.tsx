@@ -1,0 +1,105 @@
+/**
+ * @jest-environment ../../tools/jest/serviceEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  apiBaseUrlProvider,
+  AppContainer,
+  MemorySecureStorage,
+  override,
+  refreshRetryDelaysProvider,
+  refreshTokenKey,
+  secureStoreProvider,
+} from '@wendra/core';
+import { sampleMeJson } from '@wendra/core/src/testing/samples';
+import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/testing/loopbackService';
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { PrefsStore, prefsProvider } from '../../prefs';
+import { renderApp, until } from '../../testing/renderApp';
+
+// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let service: LoopbackService;
+let authority: TokenAuthority;
+/** The service's next answers to the profile request, oldest first; then the profile. */
+let meReplies: Reply[];
+
+beforeEach(async () => {
+  service = await LoopbackService.start();
+  authority = new TokenAuthority(service);
+  authority.refreshDelayMs = 0;
+  meReplies = [];
+  service.route(
+    'GET',
+    '/v1/me',
+    authority.guard(() => meReplies.shift() ?? { json: sampleMeJson }),
+  );
+  await AsyncStorage.setItem('wendra.intro_seen', 'true');
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await service.close();
+});
+
+/** A launch with a sign-in stored from an earlier run. */
+async function launch(): Promise<AppContainer> {
+  const storage = new MemorySecureStorage({ [refreshTokenKey]: authority.issue().refresh_token });
+  const container = new AppContainer([
+    override(prefsProvider, await PrefsStore.open(AsyncStorage)),
+    override(apiBaseUrlProvider, service.baseUrl),
+    override(secureStoreProvider, storage),
+    override(refreshRetryDelaysProvider, []),
+  ]);
+  jest.useFakeTimers();
+  await renderApp(container);
+  return container;
+}
+
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+const otpRequests = () => service.requests.filter((r) => r.url.startsWith('/v1/auth/otp/')).length;
+
+describe('a launch whose profile cannot be loaded', () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a busy service',
+      { status: 503 },
+      'Something went wrong (503). The school’s service is busy. Try again in a moment.',
+    ],
+    ['an HTML error page', { status: 502, text: '<html>Bad Gateway</html>' }, 'Something went wrong (502)'],
+    ['an answer that is no profile', { json: { user: 'nobody' } }, 'Something went wrong. Please try again.'],
+  ])(
+    'with %s says it could not reach the school, and goes home by itself once it can',
+    async (_, reply, reason) => {
+      meReplies = [reply, reply];
+      await launch();
+      await until(() => shown('unreachable-screen'));
+      expect(screen.getByText('Couldn’t reach your school')).toBeOnTheScreen();
+      expect(screen.getByTestId('unreachable-reason').props.children).toContain(reason);
+      expect(shown('route-/login')).toBe(false);
+
+      // Its own try 5 s later fails too; the next, 10 s after that, gets the profile.
+      await until(() => service.requestsTo('GET', '/v1/me').length === 2);
+      expect(shown('unreachable-screen')).toBe(true);
+      await until(() => shown('route-/home'));
+      expect(otpRequests()).toBe(0);
+    },
+  );
+
+  it('"Try again" asks at once', async () => {
+    meReplies = [{ status: 500 }];
+    await launch();
+    await until(() => shown('unreachable-screen'));
+    await fireEvent.press(screen.getByTestId('unreachable-retry'));
+    await until(() => shown('route-/home'));
+    expect(service.requestsTo('GET', '/v1/me')).toHaveLength(2);
+  });
+
+  it('a refused sign-in still leads to sign-in', async () => {
+    authority.refreshReply = { status: 401, json: { code: 'invalid_token', message: 'session expired' } };
+    await launch();
+    await until(() => shown('route-/login'));
+  });
+});

@@ -1,0 +1,31 @@
+import { PButton, PEmptyState, useHolder } from '@wendra/core';
+
+import { busesProvider } from '../buses';
+
+const circleAlert = 0xe077;
+
+/**
+ * Today's legs have never loaded: why, in words, and a way to ask again at once (the screens'
+ * timers ask again too).
+ */
+export function LegsFailed({ message, testID }: { message: string; testID: string }) {
+  const buses = useHolder(busesProvider);
+  return (
+    <PEmptyState
+      message={message}
+      icon={circleAlert}
+      testID={testID}
+      action={
+        <PButton
+          label="Try again"
+          kind="soft"
+          loading={false}
+          expand={false}
+          compact
+          onPressed={() => void buses.invalidate()}
+          testID={`${testID}-retry`}
+        />
+      }
+    />
+  );
+}
