@@ -81,7 +81,9 @@ test.describe('account taps', () => {
     await openPhotoSheet(page);
     await chooseFromLibrary(page, { name: 'refused.png', mimeType: 'image/png', buffer: pngFixture(32, 32) });
     const toast = lastToast(page);
-    await expect(toast).toHaveText('Something went wrong (500)');
+    await expect(toast).toHaveText(
+      'Something went wrong (500). The school’s service ran into a problem. Try again in a moment.',
+    );
     const shown = (await toast.boundingBox())!;
     const bar = (await page.getByTestId('tab-bar').boundingBox())!;
     expect(shown.y + shown.height, 'the toast ends above the tab bar').toBeLessThan(bar.y);
@@ -175,7 +177,9 @@ test.describe('account photo', () => {
     await page.route('**/v1/me/photo', (route) => route.fulfill({ status: 500, body: '' }));
     await openPhotoSheet(page);
     await chooseFromLibrary(page, { name: 'second.png', mimeType: 'image/png', buffer: pngFixture(48, 48) });
-    await expect(lastToast(page)).toHaveText('Something went wrong (500)');
+    await expect(lastToast(page)).toHaveText(
+      'Something went wrong (500). The school’s service ran into a problem. Try again in a moment.',
+    );
     await expect(page.getByTestId('account-photo-busy')).toHaveCount(0);
     await expect(headerPhoto(page)).toHaveAttribute('src', photo!);
 

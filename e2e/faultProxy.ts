@@ -162,8 +162,9 @@ export class FaultProxy {
       case 'cutOff': {
         const answer = await this._fetch(req, target);
         res.writeHead(answer.status, answer.headers);
-        res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
-        req.socket.destroy();
+        // Cut once the half is out: a connection closed before any byte of the answer would be
+        // sent again by the browser on its own.
+        res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)), () => req.socket.destroy());
         return;
       }
       case 'dropReply':

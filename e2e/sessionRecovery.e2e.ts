@@ -90,21 +90,29 @@ test('an app closed while its refresh had no verdict recovers the same pair when
   await signIn(page, guardians.anjali);
   const signedInAt = Date.now();
 
-  // Every reply is lost: the app tries inside the grace, then says it could not reach the school.
-  faults.set('/v1/auth/refresh', 'dropReply');
+  // The service rotates the pair and the answer is lost; the app's next try never gets through,
+  // and the app is closed (killed, say) while it waits.
+  faults.set('/v1/auth/refresh', 'dropReply', 1);
+  faults.set('/v1/auth/refresh*', 'hang');
   await relaunch(page);
-  await expect(page.getByTestId('unreachable-screen')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => faults.sent('/v1/auth/refresh', signedInAt).length).toBe(2);
   const firstTry = faults.sent('/v1/auth/refresh', signedInAt)[0]!.at;
   await page.close();
 
   faults.clear();
   const again = await page.context().newPage();
+  const answers: string[] = [];
+  again.on('response', async (response) => {
+    if (new URL(response.url()).pathname === '/v1/auth/refresh') answers.push(await response.text());
+  });
   const opened = Date.now();
   await again.goto('/');
   await expect(again).toHaveURL(/\/home$/, { timeout: 20_000 });
   const relaunchTry = faults.sent('/v1/auth/refresh', opened)[0]!;
   expect(relaunchTry.at - firstTry).toBeLessThan(30_000);
-  expect(new Set(faults.dropped.map(pairOf)).size).toBe(1);
+  // The pair the lost answer held, not a new one.
+  expect(answers.map(pairOf)).toEqual(faults.dropped.map(pairOf));
+  expect(faults.sent(codeRequests, signedInAt)).toEqual([]);
   testInfo.annotations.push(
     { type: 'relaunch to its refresh, ms', description: String(relaunchTry.at - opened) },
     { type: 'first refresh to the relaunch’s, ms', description: String(relaunchTry.at - firstTry) },

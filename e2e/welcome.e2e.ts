@@ -31,7 +31,9 @@ test.describe('welcome', () => {
 
     await page.route('**/v1/me/guardian', (route) => route.fulfill({ status: 500, body: '' }));
     await continueButton(page).click();
-    await expect(lastToast(page)).toHaveText('Something went wrong (500)');
+    await expect(lastToast(page)).toHaveText(
+      'Something went wrong (500). The school’s service ran into a problem. Try again in a moment.',
+    );
     await expect(continueButton(page)).toBeEnabled();
     await expect(name).toHaveValue('Vikram  R Menon');
     await expect(page.getByTestId('welcome-photo-button')).toHaveText('Change photo');

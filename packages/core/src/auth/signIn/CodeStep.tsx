@@ -106,11 +106,10 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
     } catch (e) {
       haptics.heavy();
       if (mounted.current) {
-        if (e instanceof ApiException) setError(failureText(e));
-        else {
-          // The answer could not be read: the service may have taken the code, so a new one is
-          // offered at once rather than after the countdown.
-          setError(codeMayBeUsedText);
+        setError(e instanceof ApiException ? failureText(e) : codeMayBeUsedText);
+        // Without the service's verdict (no answer, or one that cannot be read) the code may have
+        // been taken: a new one is offered at once rather than after the countdown.
+        if (!(e instanceof ApiException) || e.status === null) {
           stopTimer();
           setSeconds(0);
         }
