@@ -31,6 +31,11 @@ const codeHash = (key: Buffer, phone: string, code: string) => hmac(key, `${phon
 
 type Count = { n: number; oldest: number | null; newest: number | null };
 
+/** Refuses once an hourly count has reached its limit, until its oldest entry is an hour old. */
+function refuseAtLimit(count: Count, limit: number, message: string, now: number): void {
+  if (count.n >= limit) throw tooMany(message, (count.oldest ?? now) + HOUR - now);
+}
+
 /** Old rows go in every call, by the index on their time, so the tables hold one hour at most. */
 function forgetOld(db: Db, now: number): void {
   sql(db, 'DELETE FROM otp_requests WHERE at <= ?').run(now - HOUR);
@@ -63,12 +68,12 @@ export async function requestCode(
       db,
       "SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND phone = '' AND at > ?",
     ).get(address, since) as Count;
-    if (fromAddress.n >= settings.otpMaxPerAddressPerHour) {
-      throw tooMany(
-        'too many code requests from this device, please try again later',
-        (fromAddress.oldest ?? now) + HOUR - now,
-      );
-    }
+    refuseAtLimit(
+      fromAddress,
+      settings.otpMaxPerAddressPerHour,
+      'too many code requests from this device, please try again later',
+      now,
+    );
     sql(db, "INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)").run(address, now);
   });
 
@@ -99,12 +104,12 @@ export async function requestCode(
       db,
       'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
     ).get(phone, since) as Count;
-    if (forNumber.n >= settings.otpMaxPerNumberPerHour) {
-      throw tooMany(
-        'many codes were sent to this number in the last hour, please use the newest one or try again later',
-        (forNumber.oldest ?? now) + HOUR - now,
-      );
-    }
+    refuseAtLimit(
+      forNumber,
+      settings.otpMaxPerNumberPerHour,
+      'many codes were sent to this number in the last hour, please use the newest one or try again later',
+      now,
+    );
     sql(
       db,
       `INSERT INTO otp_codes (phone, address, code_hash, created_at, expires_at, own_failures, other_failures)
@@ -175,14 +180,12 @@ export function verifyCode(
       db,
       'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
     ).get(address, since) as Count;
-    if (fromAddress.n >= settings.otpMaxFailuresPerAddressPerHour) {
-      return {
-        error: tooMany(
-          'too many wrong codes from this device, please try again later',
-          (fromAddress.oldest ?? now) + HOUR - now,
-        ),
-      };
-    }
+    refuseAtLimit(
+      fromAddress,
+      settings.otpMaxFailuresPerAddressPerHour,
+      'too many wrong codes from this device, please try again later',
+      now,
+    );
     const user = sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
     const codes = sql(
       db,
