@@ -105,3 +105,20 @@ test('home recovers by itself within one tick of its timer once the legs load ag
   faults.clear();
   await expect(page.getByTestId('journey-card')).toBeVisible({ timeout: 16_000 });
 });
+
+test('one 401 on a call is cured by one refresh and a repeat, without a word to the guardian', async ({
+  page,
+  faults,
+}) => {
+  await signIn(page, guardians.anjali);
+  const since = Date.now();
+  faults.set(legsPath, '401', 1);
+  await page.getByTestId('home-screen').waitFor();
+  await expect(page.getByTestId('journey-card')).toBeVisible();
+  // Home's next fetch of the legs meets the 401 and is repeated with a fresh token.
+  await expect.poll(() => faults.sent(legsPath, since).length, { timeout: 20_000 }).toBe(2);
+  expect(faults.sent('/v1/auth/refresh', since)).toHaveLength(1);
+  await expect(page.getByTestId('journey-card')).toBeVisible();
+  await expect(page.getByTestId('today-failed')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+});

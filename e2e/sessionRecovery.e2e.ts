@@ -37,6 +37,8 @@ test('a launch whose profile call fails says the school could not be reached, th
     await expect(page.getByText('Couldn’t reach your school')).toBeVisible();
     await expect(page.getByTestId('unreachable-reason')).toHaveText(reason);
     expect(page.url()).not.toMatch(/\/login$/);
+    await expect(page.getByTestId('unreachable-retry')).toBeVisible();
+    await page.waitForTimeout(700);
     await page.screenshot({ path: testInfo.outputPath(`unreachable-${fault}.png`) });
   }
 

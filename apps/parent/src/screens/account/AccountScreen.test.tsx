@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { apiProvider, AppContainer, sessionProvider } from '@wendra/core';
+import { apiProvider, AppContainer, ParseError, sessionProvider } from '@wendra/core';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { tourProvider, tourSeenKey } from '../../flags';
@@ -162,6 +162,23 @@ describe('account screen', () => {
     expect(screen.queryByTestId('account-photo-busy')).toBeNull();
     expect(sessionValue()).toBe(before);
     expect(within(screen.getByTestId('account-photo')).getByTestId('avatar-photo')).toBeOnTheScreen();
+  });
+
+  it('a photo saved whose answer cannot be read says so in words and shows what the service holds', async () => {
+    await showAccount(phones.farhan);
+    const api = container.read(apiProvider);
+    const upload = api.setMyPhoto.bind(api);
+    // The service saves the photo; the answer is lost on the way back.
+    jest.spyOn(api, 'setMyPhoto').mockImplementationOnce(async (bytes) => {
+      await upload(bytes);
+      throw new ParseError('the answer could not be read');
+    });
+    pickerWillReturn({ bytes: testJpeg() });
+    await openPhotoSheet();
+    await fireEvent.press(screen.getByTestId('photo-library'));
+    await until(() => sessionValue()!.guardian!.photoUrl !== null);
+    await until(() => screen.queryByTestId('account-photo-busy') === null);
+    expect(toastText()).toBe('Something went wrong. Please try again.');
   });
 
   it('replays the tour on the home tab even after it was finished', async () => {

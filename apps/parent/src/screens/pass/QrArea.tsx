@@ -18,6 +18,8 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
   const token = useStore(machine.store, (s) => s.pass?.token ?? null);
   const error = useStore(machine.store, (s) => (s.pass ? null : s.error));
   const expired = useStore(machine.store, (s) => s.expired);
+  // Only while the error shows: between two codes the area renders for nothing else.
+  const retrying = useStore(machine.store, (s) => s.pass === null && s.error !== null && s.fetching);
   const [side, setSide] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setSide(e.nativeEvent.layout.width);
 
@@ -46,7 +48,7 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
                     label="Try again"
                     onPressed={machine.retryNow}
                     kind="soft"
-                    loading={false}
+                    loading={retrying}
                     expand={false}
                     compact
                     testID="pass-try-again"

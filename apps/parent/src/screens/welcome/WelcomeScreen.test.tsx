@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   ApiException,
+  ParseError,
   apiProvider,
   AppContainer,
   ContainerProvider,
@@ -164,6 +165,25 @@ describe('welcome screen', () => {
     expect(within(photoButton()).getByText('Change photo')).toBeOnTheScreen();
     expect(screen.queryByTestId('success-go')).toBeNull();
     expect(screen).toHavePathname('/welcome');
+  });
+
+  it('says an unreadable answer to the save in words, keeping what was typed, and a second try goes on', async () => {
+    await showWelcome();
+    const save = jest
+      .spyOn(container.read(apiProvider), 'saveGuardianProfile')
+      .mockRejectedValueOnce(new ParseError('Guardian.id must be a string'));
+    await fireEvent.changeText(nameField(), 'Vikram Menon');
+    await fireEvent.press(consentBox());
+    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await until(() => screen.queryByTestId('toast') !== null);
+    expect(toastText()).toBe('Something went wrong. Please try again.');
+    await until(() => continueEnabled());
+    expect(nameField().props.value).toBe('Vikram Menon');
+    expect(screen).toHavePathname('/welcome');
+
+    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await until(() => screen.queryByTestId('success-go') !== null);
+    expect(save).toHaveBeenCalledTimes(2);
   });
 
   it('signs out at once', async () => {
