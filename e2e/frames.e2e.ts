@@ -74,7 +74,7 @@ test('a renewed pass code fades in on the canvas it has: no new WebGL context, n
   const window = await canvasDraws(page, async () => {
     await renewed;
     const until = Date.now() + 900;
-    while (Date.now() < until) {
+    while (Date.now() < until || inkSeen.length < 3) {
       const { rgba } = await decodePng(page, await qr.screenshot());
       let dark = 0;
       for (let i = 0; i < rgba.length; i += 4) if (rgba[i]! < 128) dark++;

@@ -169,6 +169,17 @@ describe('JourneyMap out of sight', () => {
     expect(bubbleAt().left).toBeCloseTo(leftFor(0.4), 3);
   });
 
+  it('keeps the scene it last showed while out of sight, and takes up the new one when shown', async () => {
+    const map = await show();
+    const skiaNodes = () => screen.container.queryAll((node) => node.type.startsWith('sk')).length;
+    const withBus = skiaNodes();
+    await map.update({ onShow: false });
+    await map.update({ live: false, progress: 0.9 });
+    expect(skiaNodes()).toBe(withBus);
+    await map.update({ onShow: true });
+    expect(skiaNodes()).toBeLessThan(withBus);
+  });
+
   it('draws nothing at all without a bus: no bob, and no glide once it has landed', async () => {
     const map = await show({ live: false, rider: undefined });
     expect(await drawsOver(3000)).toBe(0);

@@ -1,6 +1,6 @@
-import { Canvas, DiffRect, rect, rrect, SweepGradient, vec } from '@shopify/react-native-skia';
+import { DiffRect, rect, rrect, SweepGradient, vec } from '@shopify/react-native-skia';
 import { PColors } from '@wendra/core';
-import { StyleSheet } from 'react-native';
+import { MotionCanvas } from '@wendra/core/src/canvas/motionCanvas';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { ring } from './ringGeometry';
@@ -23,7 +23,7 @@ export function RingBand({ side, live, spin }: RingBandProps) {
   const inner = rrect(rect(band, band, side - 2 * band, side - 2 * band), innerRadius, innerRadius);
   const centre = vec(side / 2, side / 2);
   return (
-    <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
+    <MotionCanvas width={side} height={side} moving={live}>
       {live ? (
         <DiffRect outer={outer} inner={inner}>
           <SweepGradient c={centre} colors={sweep} transform={turn} origin={centre} />
@@ -31,6 +31,6 @@ export function RingBand({ side, live, spin }: RingBandProps) {
       ) : (
         <DiffRect outer={outer} inner={inner} color={ring.flat} />
       )}
-    </Canvas>
+    </MotionCanvas>
   );
 }

@@ -1,5 +1,5 @@
-import { Canvas } from '@shopify/react-native-skia';
 import { useLoopClock, usePageFocused } from '@wendra/core';
+import { MotionCanvas } from '@wendra/core/src/canvas/motionCanvas';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Easing, useDerivedValue } from 'react-native-reanimated';
@@ -17,6 +17,13 @@ const _glideMs = 1400;
 const _bobEasing = Easing.bezierFn(0.42, 0, 0.58, 1);
 
 const _clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/** `value` while shown; while hidden, the value it had when last shown. */
+function useHeldWhileHidden<T>(value: T, shown: boolean): T {
+  const [held, setHeld] = useState(value);
+  if (shown && held !== value) setHeld(value);
+  return shown ? value : held;
+}
 
 /**
  * The schematic map of one bus leg, filling its parent's box. React renders it only when an input,
@@ -51,28 +58,39 @@ export function JourneyMap({
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
 
-  const scene =
-    size && size.width > 0 && size.height > 0 ? (
-      <MapPainter
-        size={size}
-        drawnProgress={drawnProgress}
-        bob={bob}
-        from={from}
-        to={to}
-        live={live}
-        reversed={reversed}
-        large={large}
-        fonts={fonts}
-      />
-    ) : null;
+  // The canvas records its scene again only when what it draws changes: a new progress reaches it as
+  // a glide, not as a new scene, and a page out of sight keeps the scene it last showed.
+  const latestScene = useMemo(
+    () =>
+      size && size.width > 0 && size.height > 0 ? (
+        <MapPainter
+          size={size}
+          drawnProgress={drawnProgress}
+          bob={bob}
+          from={from}
+          to={to}
+          live={live}
+          reversed={reversed}
+          large={large}
+          fonts={fonts}
+        />
+      ) : null,
+    [size, drawnProgress, bob, from, to, live, reversed, large, fonts],
+  );
+  const scene = useHeldWhileHidden(latestScene, shown);
+  const moving = useHeldWhileHidden(live, shown);
   const { underlay, canvasReady } = useFirstFrame(scene, size);
 
   return (
     <View testID={testID} style={styles.box} onLayout={onLayout} {...mapAccessibility(accessibilityLabel)}>
-      {scene && route && (
+      {scene && size && route && (
         <>
           {underlay}
-          {canvasReady && <Canvas style={StyleSheet.absoluteFill}>{scene}</Canvas>}
+          {canvasReady && (
+            <MotionCanvas width={size.width} height={size.height} moving={moving}>
+              {scene}
+            </MotionCanvas>
+          )}
           {live && rider != null && (
             <RiderBubble
               track={route.track}
