@@ -75,6 +75,37 @@ test.describe('sign-in', () => {
     expect(await fieldState(page, 'phone-input')).toEqual({ value: '91123 45678', start: 11, end: 11 });
   });
 
+  test('the code step glides in without scrolling anything sideways as its field takes the focus', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = page.getByTestId('phone-input');
+    await field.click();
+    await field.pressSequentially(anyGuardian, { delay: 20 });
+    await withSignInLock(anyGuardian, async () => {
+      // Each frame records the largest sideways scroll of any element on the page.
+      await page.evaluate(() => {
+        const w = window as unknown as { __sideways: number[] };
+        w.__sideways = [];
+        const frame = () => {
+          let most = 0;
+          for (const el of document.querySelectorAll('*')) most = Math.max(most, Math.abs(el.scrollLeft));
+          w.__sideways.push(most);
+          if (w.__sideways.length < 60) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.getByTestId('send-code').click();
+      await expect(page.getByTestId('sign-in-code-step')).toBeVisible();
+      await expect(page.getByTestId('code-input')).toBeFocused();
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __sideways: number[] }).__sideways.length))
+      .toBe(60);
+    const sideways = await page.evaluate(() => (window as unknown as { __sideways: number[] }).__sideways);
+    expect(Math.max(...sideways)).toBe(0);
+  });
+
   test('“Contact your school” explains who can change the number', async ({ page }, testInfo) => {
     await page.goto('/');
     await page.getByTestId('contact-school').click();

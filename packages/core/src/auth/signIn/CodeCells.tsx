@@ -12,6 +12,7 @@ import Animated, {
 import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { PColors, withAlpha } from '../../theme/palette';
 import { PType } from '../../theme/type';
+import { focusInPlace } from './focusInPlace';
 import { codeLength } from './phoneFormat';
 
 export interface CodeCellsProps {
@@ -146,7 +147,7 @@ export const CodeCells = forwardRef<TextInputInstance, CodeCellsProps>(function 
         focusable={false}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        onPress={() => field.current?.focus()}
+        onPress={() => focusInPlace(field.current)}
         style={styles.row}
       >
         {Array.from({ length: codeLength }, (_, i) => (

@@ -19,6 +19,7 @@ import { PIcon } from '../../widgets/PIcon';
 import { showToast } from '../../widgets/toast';
 import { CodeCells } from './CodeCells';
 import { ErrorLine } from './ErrorLine';
+import { focusInPlace } from './focusInPlace';
 import { codeLength, countdownText, formatCodeEdit, maskedPhone } from './phoneFormat';
 import { useMounted } from './useMounted';
 
@@ -88,7 +89,7 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
   useEffect(() => {
     tick();
     // After the first frame, so the keyboard opens over a laid-out page.
-    const frame = requestAnimationFrame(() => field.current?.focus());
+    const frame = requestAnimationFrame(() => focusInPlace(field.current));
     return () => {
       cancelAnimationFrame(frame);
       if (timer.current !== null) clearInterval(timer.current);
@@ -115,7 +116,7 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
         }
         setShakeTick((t) => t + 1);
         setEntry({ code: '' });
-        field.current?.focus();
+        focusInPlace(field.current);
       }
     } finally {
       busyNow.current = false;
@@ -134,7 +135,7 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
     _startTimer();
     // The tap on the text button can take the focus from the code field (a browser moves it
     // there), which would close the keyboard just as a new code is on its way.
-    field.current?.focus();
+    focusInPlace(field.current);
     try {
       await onResend();
       if (mounted.current) showToast('New code sent');

@@ -54,7 +54,7 @@ function Layer({
       testID={testID}
       pointerEvents={leaving ? 'none' : 'auto'}
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={leaving}
+      aria-hidden={leaving}
       style={[StyleSheet.absoluteFill, animated]}
     >
       {children}
