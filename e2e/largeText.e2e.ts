@@ -82,6 +82,28 @@ test('intro: each of its four pages', async ({ page }, testInfo) => {
   await expect(page.getByTestId('intro-screen')).toBeVisible();
   for (let index = 1; index <= 4; index++) {
     await look(page, testInfo, `intro-${index}`);
+    // At 200 % the page scrolls: at its end the whole description stands above the buttons.
+    await setTextSize(page, 200);
+    await settle(page);
+    const scroller = page.getByTestId(`intro-page-${index - 1}`);
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const body = (await page.getByTestId(`intro-body-${index - 1}`).boundingBox())!;
+    const buttons = (await page.getByTestId('intro-next').boundingBox())!;
+    const pageBox = (await scroller.boundingBox())!;
+    expect(body.y, `intro-${index}: the description starts inside the page`).toBeGreaterThanOrEqual(
+      pageBox.y,
+    );
+    expect(
+      body.y + body.height,
+      `intro-${index}: the description ends above the buttons`,
+    ).toBeLessThanOrEqual(buttons.y);
+    await shoot(page, testInfo, `intro-${index}-end`, 200, false);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await setTextSize(page, 100);
     if (index < 4) await page.getByTestId('intro-next').click();
   }
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
@@ -148,6 +170,16 @@ test('Anjali: home with the bus child and the walking child, the tour, pass, chi
   await tabBar(page).getByRole('tab', { name: 'Account', exact: true }).click();
   await expect(page.getByTestId('account-header')).toBeVisible();
   await look(page, testInfo, 'account');
+  // The masked number stays on one line at 200 %.
+  await setTextSize(page, 200);
+  await settle(page);
+  const phoneLines = await page.getByTestId('account-phone').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(phoneLines, 'lines of the masked number at 200 %').toBe(1);
+  await setTextSize(page, 100);
   await lookAtSheet(
     page,
     testInfo,

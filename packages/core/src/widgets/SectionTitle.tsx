@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PColors } from '../theme/palette';
 import { useScaledLines } from '../theme/scaledLines';
 import { PType } from '../theme/type';
 import { CountBadge } from './CountBadge';
@@ -21,7 +22,7 @@ export function SectionTitle({
       <Text
         accessibilityRole="header"
         numberOfLines={useScaledLines(1)}
-        style={[PType.display(size, { fontWeight: 700 }), styles.title]}
+        style={[PType.display(size, { fontWeight: 700, color: PColors.ink }), styles.title]}
       >
         {title}
       </Text>

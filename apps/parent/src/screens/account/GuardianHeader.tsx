@@ -1,4 +1,4 @@
-import { EditableAvatar, PColors, PIcon, PType } from '@wendra/core';
+import { EditableAvatar, PColors, PIcon, PType, useLargeText } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { maskPhone } from './accountTexts';
@@ -14,8 +14,10 @@ export interface GuardianHeaderProps {
 
 /** The guardian's own photo, name and masked mobile number. */
 export function GuardianHeader({ name, phone, photoUrl, busy, onChangePhoto }: GuardianHeaderProps) {
+  // With large text the texts go under the photo, where the number has the width to stay one line.
+  const stacked = useLargeText();
   return (
-    <View style={styles.row} testID="account-header">
+    <View style={[styles.row, stacked && styles.stacked]} testID="account-header">
       <EditableAvatar
         name={name}
         photoUrl={photoUrl}
@@ -24,7 +26,7 @@ export function GuardianHeader({ name, phone, photoUrl, busy, onChangePhoto }: G
         onTap={onChangePhoto}
         testID="account-photo"
       />
-      <View style={styles.column}>
+      <View style={stacked ? styles.columnStacked : styles.column}>
         <Text style={styles.name} numberOfLines={2} testID="account-name">
           {name}
         </Text>
@@ -44,7 +46,9 @@ export function GuardianHeader({ name, phone, photoUrl, busy, onChangePhoto }: G
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   column: { flex: 1, marginLeft: 16 },
+  columnStacked: { width: '100%', marginTop: 14 },
   name: PType.display(22, { fontWeight: 800, color: PColors.ink }),
   phone: { ...PType.ui({ fontSize: 15, color: PColors.mutedGrey, tabular: true }), marginTop: 4 },
   verified: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -1,4 +1,4 @@
-import { PCard, PColors, PIcon, PType, useLargeText } from '@wendra/core';
+import { PCard, PColors, PIcon, PType, useLargeText, useScaledLines } from '@wendra/core';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Sunrise from 'lucide-react-native/icons/sunrise';
 import Sunset from 'lucide-react-native/icons/sunset';
@@ -19,6 +19,8 @@ export function LegTile({ journey, onOpen }: { journey: Journey; onOpen: () => v
   const title = journey.morning ? 'Morning bus' : 'Afternoon bus';
   // With large text the row has no room for the time beside the texts; it goes under them.
   const timeUnder = useLargeText();
+  // One line at the standard size, as the tile is drawn; more as the text grows.
+  const statusLines = useScaledLines(1);
   const timeText = time !== null && <Text style={[styles.time, timeUnder && styles.timeUnder]}>{time}</Text>;
   return (
     <PCard padding={16} onTap={onOpen} testID={`leg-tile-${leg.direction}`}>
@@ -34,7 +36,9 @@ export function LegTile({ journey, onOpen }: { journey: Journey; onOpen: () => v
           <Text style={styles.title}>{title}</Text>
           <View style={styles.statusRow}>
             <View style={[styles.dot, { backgroundColor: tone }]} />
-            <Text style={[styles.status, { color: tone }]}>{status.text}</Text>
+            <Text style={[styles.status, { color: tone }]} numberOfLines={statusLines}>
+              {status.text}
+            </Text>
           </View>
           {timeUnder && timeText}
         </View>

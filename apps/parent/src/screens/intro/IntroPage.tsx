@@ -90,7 +90,9 @@ export const IntroPage = memo(function IntroPage({
       <Animated.View style={[styles.text, textShift]}>
         <Text style={styles.eyebrow}>{page.eyebrow}</Text>
         <RichText span={tightPunctuation(page.title, titleStyle)} accessibilityRole="header" />
-        <Text style={styles.body}>{page.body}</Text>
+        <Text style={styles.body} testID={`intro-body-${index}`}>
+          {page.body}
+        </Text>
       </Animated.View>
     </>
   );

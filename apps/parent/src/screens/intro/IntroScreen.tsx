@@ -143,8 +143,9 @@ const styles = StyleSheet.create({
   wordmark: { marginLeft: 10 },
   // The text's padding makes a 44-high target; the margin gives the row back the room it had.
   skip: { marginLeft: 'auto', marginVertical: -3 },
+  // A text button, in the brand blue of the kit's text buttons.
   skipText: {
-    ...PType.ui({ fontSize: 15, fontWeight: 600, color: PColors.mutedGrey }),
+    ...PType.ui({ fontSize: 15, fontWeight: 600, color: PColors.brandBlue }),
     paddingHorizontal: 12,
     paddingVertical: 13,
   },
