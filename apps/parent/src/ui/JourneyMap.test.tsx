@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
+import { makeMutable } from 'react-native-reanimated';
 
 import { ChildBusLeg, loopPhase, PageFocusProvider, parseJson } from '@wendra/core';
 import { watchCanvases } from '@wendra/core/src/testing/drawProbe';
@@ -77,6 +78,20 @@ describe('JourneyMap', () => {
     expect(Math.abs(bubbleAt().left - midway)).toBeLessThan(3);
     await advance(1500);
     expect(bubbleAt().left).toBeCloseTo(leftFor(0.3), 3);
+  });
+
+  it('follows a shared progress as it moves, with no glide and no render of its own', async () => {
+    const ride = makeMutable(0.2);
+    await show({ progress: ride });
+    expect(bubbleAt().left).toBeCloseTo(leftFor(0.2), 3);
+    const before = renders;
+    await act(async () => ride.set(0.6));
+    await advance(16);
+    expect(bubbleAt().left).toBeCloseTo(leftFor(0.6), 3);
+    await act(async () => ride.set(1.4));
+    await advance(16);
+    expect(bubbleAt().left).toBeCloseTo(leftFor(1), 3);
+    expect(renders).toBe(before);
   });
 
   it('draws a progress outside 0..1 as its nearest end, with the bus short of the end', async () => {

@@ -16,7 +16,10 @@ const _idleMs = 1400;
 const _glideMs = 1400;
 const _bobEasing = Easing.bezierFn(0.42, 0, 0.58, 1);
 
-const _clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+const _clamp01 = (value: number) => {
+  'worklet';
+  return Math.min(1, Math.max(0, value));
+};
 
 /** `value` while shown; while hidden, the value it had when last shown. */
 function useHeldWhileHidden<T>(value: T, shown: boolean): T {
@@ -43,13 +46,16 @@ export function JourneyMap({
 }: JourneyMapProps) {
   const [size, setSize] = useState<MapSize | null>(null);
   const fonts = useMapFont();
-  const target = _clamp01(progress);
+  const driven = typeof progress === 'number' ? null : progress;
+  const target = typeof progress === 'number' ? _clamp01(progress) : 0;
 
   // Nothing moves while the map is out of sight, and the bob only while there is a bus to lift.
   const shown = usePageFocused();
   const idle = useLoopClock(_idleMs, { yoyo: true, running: shown && live });
   const bob = useDerivedValue(() => _bobEasing(idle.value));
-  const drawnProgress = useGlide(target, _glideMs, shown);
+  const glided = useGlide(target, _glideMs, shown);
+  const followed = useDerivedValue(() => (driven ? _clamp01(driven.get()) : 0));
+  const drawnProgress = driven ? followed : glided;
 
   const route = useMemo(() => size && _route(size), [size]);
 

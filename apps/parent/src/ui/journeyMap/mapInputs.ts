@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { Journey } from '../../journey';
 
@@ -7,8 +8,11 @@ export interface JourneyMapProps {
   from: string;
   /** Label of the leg's end: the school in the morning, the stop in the afternoon. */
   to: string;
-  /** How far the leg has come, 0..1 (values outside are drawn as 0 or 1). */
-  progress: number;
+  /**
+   * How far the leg has come, 0..1 (values outside are drawn as 0 or 1). A number glides the bus to
+   * each new value; a shared value is drawn as it moves, frame by frame, with no render of its own.
+   */
+  progress: number | SharedValue<number>;
   /** Draw the bus: the trip is running or the child has been dropped. */
   live: boolean;
   /** Afternoon leg: the school at the start of the route and the stop at its end. */

@@ -1,9 +1,9 @@
 import { PColors, PShadows, PType } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { JourneyMap } from '../../../ui/JourneyMap';
-import { _busHeadline, _rideMinutes } from '../artClock';
+import { _busHeadline, _rideMinutes, _rideProgress } from '../artClock';
 import { useClockStep } from '../useArtClock';
 import { CrossFadeText } from './CrossFadeText';
 
@@ -11,12 +11,12 @@ export const busArtSize = { width: 330, height: 280 } as const;
 
 /**
  * Page 3: a demo afternoon ride counting down to the stop. It renders only when the minute changes;
- * the map is handed the ride's progress at that moment and glides the bus there itself.
+ * the map follows the ride's progress itself, frame by frame on the UI thread, so the bus stands
+ * where the minutes say.
  */
 export function BusArt({ clock }: { clock: SharedValue<number> }) {
   const minutes = useClockStep(clock, _rideMinutes);
-  // The progress at which the ride reached this minute: 0 at 8 min, 1 on arrival.
-  const progress = (8 - minutes) / 7;
+  const progress = useDerivedValue(() => _rideProgress(clock.get()));
   return (
     <View style={styles.card} testID="intro-bus-art">
       <View style={styles.status}>
