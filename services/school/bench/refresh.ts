@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { sha256 } from '../src/crypto.ts';
-import { openDatabase, transaction } from '../src/db.ts';
+import { openDatabase, startCheckpointer, transaction } from '../src/db.ts';
 import { refreshTokens, signIn, sweepTokens, type TokenDeps } from '../src/tokens.ts';
 
 const { values } = parseArgs({ options: { rows: { type: 'string', default: '3000000' } }, strict: true });
@@ -14,7 +14,10 @@ const ROWS = Number(values.rows);
 if (!Number.isInteger(ROWS) || ROWS < 0) throw new Error(`--rows must be a whole number, got ${values.rows}`);
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'school-refresh-bench-'));
-const db = openDatabase(path.join(folder, 'school.db'));
+const dbPath = path.join(folder, 'school.db');
+const db = openDatabase(dbPath);
+// As the service runs it: checkpoints on their own thread.
+const checkpointer = startCheckpointer(db, dbPath);
 const now = Date.now();
 const deps: TokenDeps = {
   db,
@@ -26,7 +29,8 @@ const deps: TokenDeps = {
 db.prepare("INSERT INTO users (id, phone, full_name, created_at) VALUES ('u', '9876543210', 'G', 0)").run();
 
 // Kept tokens as a month of use leaves them: sign-ins of ten tokens each, nine spent over the
-// last 30 days and one live, each spent one naming its successor.
+// last 30 days and one live, each spent one naming its successor; the oldest of each, a tenth of
+// the table, has just expired and waits for the sweep.
 const started = performance.now();
 const session = db.prepare("INSERT INTO sessions (id, user_id, created_at) VALUES (?, 'u', ?)");
 const token = db.prepare(
@@ -40,7 +44,7 @@ for (let done = 0; done < ROWS;) {
       session.run(id, now);
       const hashes = Array.from({ length: PER_SESSION }, () => sha256(randomUUID()));
       for (let k = 0; k < PER_SESSION && done < ROWS; k++, done++) {
-        const created = now - (PER_SESSION - k) * 3 * 24 * 3600 * 1000 + 60_000;
+        const created = now - (PER_SESSION - k) * 3 * 24 * 3600 * 1000 - 12 * 3600 * 1000;
         const spent = k < PER_SESSION - 1;
         token.run(
           hashes[k]!,
@@ -71,9 +75,17 @@ for (let round = 0; round < 20; round++) {
 }
 times.sort((a, b) => a - b);
 const pct = (p: number) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))]!;
+const expiredNow = () =>
+  (
+    db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE expires_at <= ?').get(Date.now()) as {
+      n: number;
+    }
+  ).n;
+const before = expiredNow();
 const s0 = performance.now();
 sweepTokens(deps);
 const sweep = performance.now() - s0;
+const expired = before - expiredNow();
 
 console.log(
   `refresh with ${count.toLocaleString('en-US')} kept refresh tokens (filled in ${filled.toFixed(0)} s)`,
@@ -81,6 +93,7 @@ console.log(
 console.log(
   `  ${times.length} refreshes: p50 ${pct(50).toFixed(3)} ms, p90 ${pct(90).toFixed(3)} ms, p99 ${pct(99).toFixed(3)} ms, max ${times.at(-1)!.toFixed(3)} ms`,
 );
-console.log(`  one clean-up sweep ${sweep.toFixed(3)} ms`);
+console.log(`  one clean-up sweep ${sweep.toFixed(3)} ms, deleting ${expired} expired tokens`);
+await checkpointer.stop();
 db.close();
 fs.rmSync(folder, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { Worker } from 'node:worker_threads';
 import { at } from './list.ts';
 
 // Each entry moves the schema one version on; PRAGMA user_version records how far a database has come.
@@ -209,6 +210,28 @@ export function openDatabase(dbPath: string, { ownFolder = false }: { ownFolder?
     db?.close();
     throw new Error(`cannot open the database ${dbPath}: ${(error as Error).message}`, { cause: error });
   }
+}
+
+export type Checkpointer = {
+  /** Checkpoints everything and empties the log file, soon and off the main thread. */
+  truncate: () => void;
+  stop: () => Promise<void>;
+};
+
+/**
+ * Moves a database file's checkpoints to their own thread: SQLite's automatic checkpoint would
+ * otherwise run inside whichever write crossed its threshold, fsync included.
+ */
+export function startCheckpointer(db: Db, dbPath: string): Checkpointer {
+  const worker = new Worker(new URL('./checkpointer.ts', import.meta.url), { workerData: { dbPath } });
+  worker.unref();
+  db.exec('PRAGMA wal_autocheckpoint = 0');
+  return {
+    truncate: () => worker.postMessage('truncate'),
+    stop: async () => {
+      await worker.terminate();
+    },
+  };
 }
 
 function migrate(db: Db): void {

@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 import type { Settings } from './config.ts';
 import type { Context } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { openDatabase, startCheckpointer, type Db } from './db.ts';
 import { ApiError } from './errors.ts';
 import { authRoutes } from './routes/auth.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -262,15 +262,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   mediaRoutes(app, ctx);
 
+  const checkpointer =
+    ownDb && settings.dbPath !== ':memory:' ? startCheckpointer(db, settings.dbPath) : null;
   const sweeper = setInterval(() => {
     try {
-      sweepTokens(ctx.tokens);
+      if (!sweepTokens(ctx.tokens)) return;
+      if (checkpointer) checkpointer.truncate();
+      else db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     } catch (error) {
       log(`${isDiskFull(error) ? 'disk full: ' : ''}token clean-up failed: ${(error as Error).message}`);
     }
   }, 1000);
   sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await checkpointer?.stop();
+  });
   if (ownDb) app.addHook('onClose', async () => db.close());
   return app;
 }

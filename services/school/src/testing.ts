@@ -29,20 +29,24 @@ export async function startServer(
     settings?: Partial<Settings>;
     sms?: SmsSender;
     tripAnchor?: number;
-    /** A database file instead of a throwaway one in memory. */
+    /**
+     * A database file instead of a throwaway one in memory, opened by the server as in production;
+     * `db` is then a second connection to it.
+     */
     dbPath?: string;
   } = {},
 ): Promise<TestServer> {
   const settings = {
     ...loadSettings({ SCHOOL_MODE: 'development', SCHOOL_DB: ':memory:', ...options.env }),
     ...options.settings,
+    ...(options.dbPath ? { dbPath: options.dbPath } : {}),
   };
   const db = openDatabase(options.dbPath ?? ':memory:');
   const clock = { now: T0 };
   const logs: string[] = [];
   const app = await buildServer({
     settings,
-    db,
+    db: options.dbPath ? undefined : db,
     now: () => clock.now,
     tripAnchor: options.tripAnchor ?? T0,
     log: (line) => logs.push(line),

@@ -158,13 +158,14 @@ function endSession(db: Db, sessionId: string, now: number, reason: string): voi
   sql(db, 'DELETE FROM refresh_tokens WHERE session_id = ?').run(sessionId);
 }
 
-const SWEEP_BATCH = 1000;
+// About 4 ms of deletes at most per second, yet 8 million a day: far more than expire.
+const SWEEP_BATCH = 100;
 
 /**
- * Clean-up outside the requests: sealed pairs go the moment their grace period ends, and then the
- * write-ahead log is checkpointed and emptied, so the sealed bytes are gone from disk too; expired
- * tokens go a batch at a time, so no sweep holds the one thread for long. Returns whether a seal
- * was wiped.
+ * Clean-up outside the requests: sealed pairs go the moment their grace period ends, and expired
+ * tokens a batch at a time, so no sweep holds the one thread for long. Returns whether a seal was
+ * wiped: then the write-ahead log must be checkpointed and emptied, so the sealed bytes leave the
+ * disk too.
  */
 export function sweepTokens(deps: TokenDeps): boolean {
   const { db } = deps;
@@ -181,9 +182,7 @@ export function sweepTokens(deps: TokenDeps): boolean {
     db,
     'DELETE FROM access_tokens WHERE rowid IN (SELECT rowid FROM access_tokens WHERE expires_at <= ? LIMIT ?)',
   ).run(now, SWEEP_BATCH);
-  if (Number(wiped.changes) === 0) return false;
-  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-  return true;
+  return Number(wiped.changes) > 0;
 }
 
 export function authenticate(deps: TokenDeps, header: string | undefined): Principal {
