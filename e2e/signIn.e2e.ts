@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { decodePng } from './pixels';
 import { withSignInLock } from './session';
 
 // Each test signs in with its own number: the school service allows one code per number every 30 s.
@@ -54,6 +55,18 @@ test.describe('sign-in', () => {
     await expect(field).toHaveAttribute('autocomplete', 'tel-national');
     await expect(field).toHaveAttribute('type', 'tel');
     await field.click();
+    // The focus border is 1.6 wide as drawn (a browser draws a border at whole pixels: 1 at 1.6).
+    await page.waitForTimeout(400);
+    const frame = await decodePng(page, await page.getByTestId('phone-field-frame').screenshot());
+    const row = Math.floor(frame.height / 2) * frame.width * 4;
+    let blue = 0;
+    while (blue < 20) {
+      const [r, g, b] = frame.rgba.subarray(row + blue * 4, row + blue * 4 + 3);
+      if (!(b! > 180 && r! < 160 && g! < 190)) break;
+      blue++;
+    }
+    expect(blue / 3, 'the focus border’s width in points').toBeGreaterThanOrEqual(1.3);
+    expect(blue / 3).toBeLessThanOrEqual(2);
     await field.pressSequentially('98765x43210', { delay: 20 });
     expect(await fieldState(page, 'phone-input')).toEqual({ value: '98765 43210', start: 11, end: 11 });
 

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -7,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { PColors } from '../theme/palette';
 import { useDialogFocus } from './dialogFocus';
 import { alwaysAnimate } from './PMotion';
+import { SheetBlur } from './SheetBlur';
 import { SheetFrame } from './SheetFrame';
 import { useBackAction } from './useBackAction';
 
@@ -97,9 +97,6 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
   const dialog = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(dialog);
 
-  // A full blur of radius 8 (expo-blur intensity 40, 0.2 px per step) faded in with the route:
-  // animating the radius itself re-renders the blur natively every frame.
-  const blur = useAnimatedStyle(() => ({ opacity: route.value }));
   const tint = useAnimatedStyle(() => ({ opacity: 0.38 * route.value }));
   const sheet = useAnimatedStyle(() => ({
     transform: [{ translateY: (1 - slide.value) * sheetHeight.value }],
@@ -116,9 +113,7 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
       aria-hidden={leaving}
       testID="sheet-route"
     >
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, blur]}>
-        <BlurView tint="default" intensity={40} style={StyleSheet.absoluteFill} />
-      </Animated.View>
+      <SheetBlur route={route} />
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint, tint]} />
       <Pressable
         testID="sheet-scrim"

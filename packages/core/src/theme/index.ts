@@ -1,3 +1,4 @@
+export { borderTopUp } from './borderTopUp';
 export { fontFace, type PFontFamily, type PFontWeight } from './fontFaces';
 export { installFontScaling, useFontScale } from './fontScale';
 export { fontFiles, fontLicenseCollector, fontLicenseFamilies, readFontLicense, setupFonts } from './fonts';

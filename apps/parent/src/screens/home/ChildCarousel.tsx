@@ -1,5 +1,6 @@
 import {
   alwaysAnimate,
+  borderTopUp,
   FadeSlideIn,
   PAvatar,
   PColors,
@@ -97,11 +98,17 @@ function ChildCard({
 
   const card = useAnimatedStyle(() => {
     const v = lit.get();
+    const borderColor = interpolateColor(v, [0, 1], [PColors.hairline, PColors.brandBlue]);
+    const borderWidth = 1 + 0.6 * v;
+    const shadows = [
+      borderTopUp(borderWidth, borderColor),
+      v > 0 ? `0px 12px 28px -6px rgba(21, 89, 234, ${0.22 * v})` : null,
+    ].filter((s) => s !== null);
     return {
       backgroundColor: interpolateColor(v, [0, 1], [PColors.white, PColors.brandTint]),
-      borderColor: interpolateColor(v, [0, 1], [PColors.hairline, PColors.brandBlue]),
-      borderWidth: 1 + 0.6 * v,
-      boxShadow: v > 0 ? `0px 12px 28px -6px rgba(21, 89, 234, ${0.22 * v})` : 'none',
+      borderColor,
+      borderWidth,
+      boxShadow: shadows.length > 0 ? shadows.join(', ') : 'none',
     };
   });
   const avatar = useAnimatedStyle(() => ({ transform: [{ scale: grown.get() }] }));

@@ -1,7 +1,10 @@
-import { alwaysAnimate, haptics, PColors, PIcon, PMotion, PType } from '@wendra/core';
+import { alwaysAnimate, borderTopUp, haptics, PColors, PIcon, PMotion, PType } from '@wendra/core';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+/** The box's border, 1.6 wide in every state. */
+const boxBorder = 1.6;
 
 const consentText = 'I agree to share these details for school and bus-stop handovers';
 
@@ -37,7 +40,11 @@ export function ConsentCheck({
     );
   }, [checked, fill, border, tick]);
 
-  const box = useAnimatedStyle(() => ({ backgroundColor: fill.get(), borderColor: border.get() }));
+  const box = useAnimatedStyle(() => ({
+    backgroundColor: fill.get(),
+    borderColor: border.get(),
+    boxShadow: borderTopUp(boxBorder, border.get()) ?? 'none',
+  }));
   const mark = useAnimatedStyle(() => ({ transform: [{ scale: tick.get() }] }));
 
   return (
@@ -70,7 +77,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 7,
-    borderWidth: 1.6,
+    borderWidth: boxBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { alwaysAnimate, PMotion } from '../../motion/PMotion';
+import { borderTopUp } from '../../theme/borderTopUp';
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import { noFocusRing } from './noFocusRing';
@@ -47,11 +48,18 @@ export const PhoneField = forwardRef<TextInputInstance, PhoneFieldProps>(functio
     glowAlpha.set(withTiming(border.glow, timing));
   }, [border.color, border.width, border.glow, color, width, glowAlpha]);
 
-  const frame = useAnimatedStyle(() => ({
-    borderColor: color.value,
-    borderWidth: width.value,
-    boxShadow: glowAlpha.value > 0 ? glow(glowAlpha.value) : 'none',
-  }));
+  const frame = useAnimatedStyle(() => {
+    const shadows = [
+      borderTopUp(width.value, color.value),
+      glowAlpha.value > 0 ? glow(glowAlpha.value) : null,
+    ];
+    const shown = shadows.filter((s) => s !== null);
+    return {
+      borderColor: color.value,
+      borderWidth: width.value,
+      boxShadow: shown.length > 0 ? shown.join(', ') : 'none',
+    };
+  });
 
   return (
     <Animated.View testID="phone-field-frame" style={[styles.frame, frame]}>
