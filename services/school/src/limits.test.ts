@@ -198,3 +198,18 @@ test('a full disk is answered 503 with the contract body and logged as a full di
   assert.ok(!server.logs.some((l) => l.includes(' at ')), 'no stack trace');
   server.db.exec('PRAGMA max_page_count = 1073741823');
 });
+
+test('addresses the router cannot read, and malformed requests, get the contract body', async () => {
+  server = await startServer();
+  const bad = { code: 'bad_request', message: 'the request could not be understood' };
+  for (const path of ['/v1/me/%zz', '/media/photos/%E0%A4%A.jpg', `/media/photos/${'a'.repeat(300)}.jpg`]) {
+    const answer = await server.call('GET', path);
+    assert.deepEqual([answer.status, answer.body], [400, bad], path);
+  }
+  const client = rawClient(
+    'POST /v1/auth/refresh HTTP/1.1\r\nhost: localhost\r\ncontent-length: abc\r\n\r\n',
+  );
+  const answer = await client.answer;
+  client.socket.destroy();
+  assert.deepEqual([answer.status, answer.body], [400, bad]);
+});

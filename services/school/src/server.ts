@@ -192,6 +192,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: 1000,
     },
     clientErrorHandler: clientError,
+    // An address the router cannot read (bad percent-encoding, an overlong part) is refused in the
+    // contract's terms, without echoing it back.
+    frameworkErrors: (_error, _request, reply) =>
+      reply.code(400).send({ code: 'bad_request', message: 'the request could not be understood' }),
   });
   app.decorateRequest('principal', null);
 
