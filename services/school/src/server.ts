@@ -195,7 +195,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // An address the router cannot read (bad percent-encoding, an overlong part) is refused in the
     // contract's terms, without echoing it back.
     frameworkErrors: (_error, _request, reply) =>
-      reply.code(400).send({ code: 'bad_request', message: 'the request could not be understood' }),
+      (reply as FastifyReply)
+        .code(400)
+        .send({ code: 'bad_request', message: 'the request could not be understood' }),
   });
   app.decorateRequest('principal', null);
 
