@@ -17,10 +17,10 @@ test('home’s canvases draw while it is shown, and nothing under the pass tab o
   await signIn(page, guardians.anjali);
   const card = page.getByTestId('journey-card');
   await expect(card.getByTestId('live-dot-halo')).toBeVisible({ timeout: tripStarts });
-  // The map and the road are drawn by then.
+  // The map is drawn by then (the road is plain views, moved without a canvas).
   await expect
     .poll(async () => onHome(await canvasDraws(page, 300)).filter((c) => c.draws > 0).length)
-    .toBeGreaterThanOrEqual(2);
+    .toBeGreaterThanOrEqual(1);
 
   const shown = await canvasDraws(page, 2000);
   const map = shown.canvases.find((c) => c.name === 'journey-map' && c.live);

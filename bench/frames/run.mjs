@@ -119,6 +119,11 @@ const screens = {
     await page.getByTestId('tab-bar').getByRole('tab', { name: 'My pass', exact: true }).click();
     await page.getByTestId('pass-qr').waitFor();
   },
+  // Nothing on the child page moves: home's clocks under it must stop too.
+  'child page idle': async (page) => {
+    await page.locator('[data-testid^="child-card-"]').first().click();
+    await page.getByTestId('child-screen').waitFor();
+  },
   'bus page idle': async (page) => {
     await page.getByTestId('track-bus').click();
     await page.getByTestId('bus-screen').waitFor();

@@ -44,7 +44,7 @@ function prepareSignedInCanvases() {
   const canvasKit = loadCanvasKit();
   canvasKit.catch(() => {});
   void import('@wendra/core/src/widgets/hero/heroCanvases.web').then((hero) => {
-    for (const view of [hero.OutlinedTitle, hero.BusIllustration, hero.RoadStripe]) view.preload();
+    for (const view of [hero.OutlinedTitle, hero.BusIllustration]) view.preload();
   });
   void import('./ui/JourneyMap.web').then((map) => map.JourneyMap.preload());
   // The home route's own code, which the router would otherwise ask for only once it has the profile.

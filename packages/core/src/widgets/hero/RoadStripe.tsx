@@ -1,7 +1,6 @@
-import { Canvas, Group, Rect, RoundedRect, type Transforms3d } from '@shopify/react-native-skia';
 import { memo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
-import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { PMotion } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
@@ -17,44 +16,16 @@ export function markingCount(width: number): number {
   return Math.max(1, Math.ceil(width / markingPitch) + 1);
 }
 
-export interface RoadDrawingProps {
-  width: number;
-  height: number;
-  /** The row's shift to the left, −104 × t. */
-  transform: Transforms3d | SharedValue<Transforms3d>;
-}
-
-/** The navy road with its row of lane markings. */
-export function RoadDrawing({ width, height, transform }: RoadDrawingProps) {
-  const top = height / 2 - markingHeight / 2;
-  return (
-    <Group>
-      <Rect x={0} y={0} width={width} height={height} color={PColors.navy} />
-      <Group transform={transform}>
-        {Array.from({ length: markingCount(width) }, (_, i) => (
-          <RoundedRect
-            key={i}
-            x={i * markingPitch}
-            y={top}
-            width={markingLength}
-            height={markingHeight}
-            r={3}
-            color="rgba(255, 255, 255, 0.95)"
-          />
-        ))}
-      </Group>
-    </Group>
-  );
-}
-
 export interface RoadStripeProps {
   /** 30 in the hero band; the strip is as wide as its parent. */
   height: number;
 }
 
 /**
- * The road under the bus; its markings move left by 104 every 1.4 s, still under reduced motion and
- * while the page is not on show.
+ * The road under the bus: a navy strip whose row of lane markings moves left by 104 every 1.4 s,
+ * still under reduced motion and while the page is not on show. Plain views rather than a canvas:
+ * the row is only moved, never redrawn, so the road costs no canvas and no WebGL context, and a
+ * browser moves it without reading a canvas back every frame.
  */
 export const RoadStripe = memo(function RoadStripe({ height }: RoadStripeProps) {
   const [width, setWidth] = useState(0);
@@ -62,21 +33,31 @@ export const RoadStripe = memo(function RoadStripe({ height }: RoadStripeProps) 
   const reduced = PMotion.reduced();
   const shown = usePageFocused();
   const t = useRoadClock(reduced || !shown);
-  // The canvas follows the clock on the UI thread; nothing re-renders as it ticks.
-  const transform = useDerivedValue<Transforms3d>(() => [{ translateX: -markingPitch * t.get() }]);
+  const row = useAnimatedStyle(() => ({ transform: [{ translateX: -markingPitch * t.get() }] }));
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View
-      style={{ height, alignSelf: 'stretch' }}
-      onLayout={onLayout}
-      pointerEvents="none"
-      testID="road-stripe"
-    >
-      {width > 0 ? (
-        <Canvas style={{ width, height }}>
-          <RoadDrawing width={width} height={height} transform={transform} />
-        </Canvas>
-      ) : null}
+    <View style={[styles.road, { height }]} onLayout={onLayout} pointerEvents="none" testID="road-stripe">
+      <Animated.View
+        style={[styles.row, { top: height / 2 - markingHeight / 2 }, row]}
+        testID="road-markings"
+      >
+        {Array.from({ length: width > 0 ? markingCount(width) : 0 }, (_, i) => (
+          <View key={i} style={[styles.marking, { left: i * markingPitch }]} testID="road-marking" />
+        ))}
+      </Animated.View>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  road: { alignSelf: 'stretch', backgroundColor: PColors.navy, overflow: 'hidden' },
+  row: { position: 'absolute', left: 0 },
+  marking: {
+    position: 'absolute',
+    top: 0,
+    width: markingLength,
+    height: markingHeight,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+  },
 });

@@ -3,15 +3,15 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { watchCanvases } from '../../testing/drawProbe';
-import { renderPixels, type Pixels } from '../../testing/skiaPixels';
+import { animatedStyleOf } from '../../testing/animatedStyle';
+import { renderPixels } from '../../testing/skiaPixels';
 import { PageFocusProvider } from '../sticky/pageFocus';
 import { PColors } from '../../theme/palette';
 import { BusDrawing, BusIllustration } from './BusIllustration';
 import { HeroBand } from './HeroBand';
 import { OutlinedTitleDrawing, outlinedTitleLayers } from './OutlinedTitle';
 import { useRoadClock } from './roadClock';
-import { RoadDrawing, RoadStripe } from './RoadStripe';
+import { RoadStripe } from './RoadStripe';
 import { testDisplayFonts } from './testFonts';
 
 const fonts = testDisplayFonts();
@@ -119,28 +119,51 @@ describe('OutlinedTitle', () => {
 });
 
 describe('RoadStripe', () => {
-  const road = (width: number, t: number): Promise<Pixels> =>
-    renderPixels(width, 30, <RoadDrawing width={width} height={30} transform={[{ translateX: -104 * t }]} />);
-  const white = (px: Pixels, x: number) => near(px.at(x, 15), PColors.white, 30);
-  const navy = (px: Pixels, x: number) => near(px.at(x, 15), PColors.navy, 10);
+  /** The strip laid out `width` wide; `shown` says whether its page is on show. */
+  async function strip(width: number, shown = true) {
+    const tree = (focused: boolean) => (
+      <PageFocusProvider focused={focused}>
+        <RoadStripe height={30} />
+      </PageFocusProvider>
+    );
+    const view = await render(tree(shown));
+    await fireEvent.layout(screen.getByTestId('road-stripe'), { x: 0, y: 0, width, height: 30 });
+    return { show: (focused: boolean) => view.rerender(tree(focused)) };
+  }
+  const shift = () => animatedStyleOf(screen.getByTestId('road-markings')).transform![0]!.translateX!;
+  const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-  it('places markings every 104, shifted left by 104 × t', async () => {
-    const still = await road(300, 0);
-    expect([10, 114, 218].every((x) => white(still, x))).toBe(true);
-    expect([60, 164, 268].every((x) => navy(still, x))).toBe(true);
-    const half = await road(300, 0.5);
-    expect(navy(half, 10)).toBe(true);
-    expect(white(half, 60)).toBe(true);
-    expect(navy(half, 2)).toBe(true);
-    // Just above and below the 6-high marking is road.
-    expect(near(half.at(60, 10), PColors.navy, 10)).toBe(true);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is a navy road with 6-high markings 48 long every 104, centred, enough to cover it while moving', async () => {
+    await strip(300);
+    expect(screen.getByTestId('road-stripe')).toHaveStyle({
+      backgroundColor: PColors.navy,
+      overflow: 'hidden',
+    });
+    expect(screen.getByTestId('road-markings')).toHaveStyle({ top: 12 });
+    const markings = screen.getAllByTestId('road-marking');
+    expect(markings.map((m) => StyleSheet.flatten(m.props.style).left)).toEqual([0, 104, 208, 312]);
+    expect(markings[0]).toHaveStyle({ width: 48, height: 6, borderRadius: 3 });
   });
 
   it('keeps markings moving through a strip narrower than 104', async () => {
-    const a = await road(80, 0);
-    const b = await road(80, 0.75);
-    expect(white(a, 20) && navy(a, 70)).toBe(true);
-    expect(navy(b, 20) && white(b, 40)).toBe(true);
+    await strip(80);
+    expect(screen.getAllByTestId('road-marking')).toHaveLength(2);
+  });
+
+  it('shifts the row left by 104 every 1.4 s, and stands still while its page is not on show', async () => {
+    const road = await strip(390);
+    await advance(700);
+    expect(shift()).toBeCloseTo(-52, 0);
+    await road.show(false);
+    const stopped = shift();
+    await advance(2000);
+    expect(shift()).toBe(stopped);
+    await road.show(true);
+    await advance(300);
+    expect(shift()).not.toBe(stopped);
   });
 
   it('stops its clock under reduced motion and resumes when that is switched off', async () => {
@@ -169,32 +192,6 @@ describe('RoadStripe', () => {
       const later = result.current.get();
       await advance(200);
       expect(result.current.get()).not.toBe(later);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('draws every frame on show and nothing while its page is not, taking up its lap again', async () => {
-    jest.useFakeTimers();
-    try {
-      const strip = (focused: boolean) => (
-        <PageFocusProvider focused={focused}>
-          <RoadStripe height={30} />
-        </PageFocusProvider>
-      );
-      const view = await render(strip(true));
-      await fireEvent.layout(screen.getByTestId('road-stripe'), { x: 0, y: 0, width: 390, height: 30 });
-      const drawsOver = async (ms: number) => {
-        const probe = watchCanvases(screen.container);
-        await act(async () => jest.advanceTimersByTime(ms));
-        probe.stop();
-        return probe.total();
-      };
-      expect(await drawsOver(1000)).toBeGreaterThan(0);
-      await view.rerender(strip(false));
-      expect(await drawsOver(3000)).toBe(0);
-      await view.rerender(strip(true));
-      expect(await drawsOver(1000)).toBeGreaterThan(0);
     } finally {
       jest.useRealTimers();
     }

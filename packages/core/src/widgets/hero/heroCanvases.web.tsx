@@ -1,15 +1,13 @@
 import { View } from 'react-native';
 
 import { skiaView } from '../../canvas/skiaView';
-import { PColors } from '../../theme/palette';
 import type { BusIllustrationProps } from './BusIllustration';
 import { busDesignHeight, busDesignWidth } from './busDesign';
 import type { OutlinedTitleProps } from './OutlinedTitle';
 import { outlinedTitleEstimate } from './outlinedTitleBox';
-import type { RoadStripeProps } from './RoadStripe';
 
 // Until CanvasKit is there each part holds its box; the title is already a header with its text.
-// All three draw after the page has had time to draw what it is opened for, the journey map: in a
+// Both draw after the page has had time to draw what it is opened for, the journey map: in a
 // browser each canvas builds its own WebGL context and GPU programs on the main thread, and the
 // map's first draw would otherwise queue behind theirs (the title's alone, with its text shaping,
 // held the map back by about 0.3 s at 4x CPU).
@@ -45,16 +43,5 @@ export const OutlinedTitle = skiaView(
   afterTheMap,
 );
 
-export const RoadStripe = skiaView(
-  () => import('./RoadStripe').then((m) => m.RoadStripe),
-  function RoadBox({ height }: RoadStripeProps) {
-    return (
-      <View
-        style={{ height, alignSelf: 'stretch', backgroundColor: PColors.navy }}
-        pointerEvents="none"
-        testID="road-stripe"
-      />
-    );
-  },
-  afterTheMap,
-);
+// The road is plain views: it waits for nothing.
+export { RoadStripe } from './RoadStripe';
