@@ -120,3 +120,19 @@ test('an app closed while its refresh had no verdict recovers the same pair when
     { type: 'first refresh to the relaunch’s, ms', description: String(relaunchTry.at - firstTry) },
   );
 });
+
+test('a refresh without a verdict at launch leads to the unreachable page; only a refused one leads to sign-in', async ({
+  page,
+  faults,
+}) => {
+  await signIn(page, guardians.anjali);
+  faults.set('/v1/auth/refresh', '503');
+  await relaunch(page);
+  await expect(page.getByTestId('unreachable-reason')).toHaveText(/^Something went wrong \(503\)/, {
+    timeout: 20_000,
+  });
+  // The service refuses the sign-in: now, and only now, the guardian is signed out.
+  faults.set('/v1/auth/refresh', '401');
+  await page.getByTestId('unreachable-retry').click();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+});

@@ -222,6 +222,15 @@ describe('tokens', () => {
     expect(storage.entries.get(refreshTokenKey)).toBe(stored);
   });
 
+  it('fails a call at once with its refresh’s failure when the refresh gets no verdict, sending nothing without a token', async () => {
+    storedSession();
+    authority.refreshReply = { status: 503 };
+    const error = await caught(api.myPass());
+    expect(String(error)).toBe('Something went wrong (503)');
+    expect(service.requestsTo('GET', '/v1/me/pass')).toHaveLength(0);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
   it('completes every waiting call when the refresh never answers', async () => {
     api = makeApi(300);
     storedSession();

@@ -232,7 +232,12 @@ export class WendraApi {
 
   private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (isAuthPath(config)) return config;
-    if (this._tokens.accessToken === null) await this.refresh();
+    if (this._tokens.accessToken === null) {
+      const outcome = await this._refresh();
+      // Without a verdict, a call sent without a token could only fail as well, or first wait out
+      // its own time limit: it fails at once with the refresh's failure, the guardian still signed in.
+      if (outcome.kind === 'failed') throw outcome.error;
+    }
     const token = this._tokens.accessToken;
     if (token !== null) config.headers.set('Authorization', bearer(token));
     return config;
