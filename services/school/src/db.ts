@@ -226,6 +226,10 @@ export function startCheckpointer(db: Db, dbPath: string): Checkpointer {
   const worker = new Worker(new URL('./checkpointer.ts', import.meta.url), { workerData: { dbPath } });
   worker.unref();
   db.exec('PRAGMA wal_autocheckpoint = 0');
+  // Should the thread fail, SQLite checkpoints inline again, so the log never grows without end.
+  worker.once('error', () => {
+    if (db.isOpen) db.exec('PRAGMA wal_autocheckpoint = 1000');
+  });
   return {
     truncate: () => worker.postMessage('truncate'),
     stop: async () => {
