@@ -91,3 +91,23 @@ test('a renewed pass code fades in on the canvas it has: no new WebGL context, n
   expect(inkSeen.length).toBeGreaterThan(1);
   expect(Math.min(...inkSeen), JSON.stringify(inkSeen)).toBeGreaterThan(0.2);
 });
+
+test('switching the half of the day fades the card that was shown out as it was: one new map, not two', async ({
+  page,
+}) => {
+  await page.addInitScript(canvasProbe);
+  await signIn(page, guardians.anjali);
+  const card = page.getByTestId('journey-card');
+  await expect(card.getByTestId('journey-map').locator('canvas').last()).toBeVisible();
+  await page.waitForTimeout(1500);
+  const morning = page.getByTestId('direction-am');
+  const other = (await morning.getAttribute('aria-selected')) === 'true' ? 'pm' : 'am';
+  const window = await canvasDraws(page, async () => {
+    await page.getByTestId(`direction-${other}`).click();
+    await expect(page.getByTestId(`direction-${other}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(card).toHaveCount(1);
+    await page.waitForTimeout(1000);
+  });
+  // The new card's map is the one context made; the old card faded out with the canvas it had.
+  expect(window.contextsMade).toBe(1);
+});

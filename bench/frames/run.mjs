@@ -39,11 +39,11 @@ CanvasKitInit({ locateFile: (f) => '/' + f }).then((CK) => {
   c.width = Math.trunc(${w} * devicePixelRatio); c.height = Math.trunc(${h} * devicePixelRatio);
   const surface = CK.MakeWebGLCanvasSurface(c);
   const paint = new CK.Paint(); paint.setColor(CK.Color(21, 89, 234, 1)); paint.setAntiAlias(true);
+  const canvas = surface.getCanvas();
   const frame = (t) => {
-    surface.drawOnce((canvas) => {
-      canvas.clear(CK.WHITE);
-      canvas.drawCircle((0.5 + 0.4 * Math.sin(t / 500)) * c.width, c.height / 2, 12 * devicePixelRatio, paint);
-    });
+    canvas.clear(CK.WHITE);
+    canvas.drawCircle((0.5 + 0.4 * Math.sin(t / 500)) * c.width, c.height / 2, 12 * devicePixelRatio, paint);
+    surface.flush();
     window.__rawRaf(frame);
   };
   window.__rawRaf(frame);

@@ -53,11 +53,18 @@ export function CardSwitcher({ cardKey, children }: { cardKey: string; children:
   const area = useAnimatedStyle(() => ({ minHeight: hold.get() }));
   return (
     <Animated.View style={area} testID="card-switcher">
-      <Layer key={cardKey} mode={switched ? 'enter' : 'still'} height={height}>
+      <Layer key={`card-${cardKey}`} mode={switched ? 'enter' : 'still'} height={height}>
         {children}
       </Layer>
       {leaving && (
-        <Layer key={`leaving-${leaving.key}`} mode="leave" overlay>
+        // Under the key it had while shown, the leaving card is the same view that was on screen:
+        // its canvases keep their contexts and drawings rather than being built again to fade out.
+        // Only a card switched back to while it still leaves needs a copy of its own.
+        <Layer
+          key={leaving.key === cardKey ? `leaving-${leaving.key}` : `card-${leaving.key}`}
+          mode="leave"
+          overlay
+        >
           {leaving.node}
         </Layer>
       )}
