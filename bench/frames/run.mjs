@@ -167,6 +167,22 @@ for (const rate of rates) {
     results.push({ rate, target: name, ...(await frameTimes(page, seconds * 1000)) });
     await cdpRate(page, 1);
   }
+  // The main interaction of home: a switch of the half of the day, and the cross-fade of its card.
+  {
+    const page = app.page;
+    await page.goto(opts.app + '/home');
+    await page.getByTestId('journey-card').waitFor();
+    await page.waitForTimeout(1500);
+    await cdpRate(page, rate);
+    const other =
+      (await page.getByTestId('direction-am').getAttribute('aria-selected')) === 'true' ? 'pm' : 'am';
+    const during = async () => {
+      await page.getByTestId(`direction-${other}`).click();
+      await page.waitForTimeout(2000);
+    };
+    results.push({ rate, target: 'home direction switch', ...(await frameTimes(page, during)) });
+    await cdpRate(page, 1);
+  }
 }
 await browser.close();
 console.log(
