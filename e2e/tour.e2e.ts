@@ -82,7 +82,12 @@ test('the tour from the account screen walks its four cards, each window over it
     expect(shot.lightness(midX, windowTop), `${step.title}: outline`).toBeGreaterThan(235);
     expect(shot.lightness(midX, target.y + 3), `${step.title}: inside`).toBeGreaterThan(200);
     const card = (await page.getByTestId('coach-tour-card').boundingBox()) as Box;
-    const cardAbove = card.y + card.height <= windowTop;
+    const cardAbove = card.y + card.height <= windowTop + 1;
+    // The card stands clear of the window, above or below it (a tall window may leave it no gap).
+    expect(
+      cardAbove || card.y >= windowBottom - 1,
+      `${step.title}: card clear of the window (card ${card.y}–${card.y + card.height}, window ${windowTop}–${windowBottom})`,
+    ).toBe(true);
     const outside = shot.lightness(midX, cardAbove ? windowBottom + 24 : windowTop - 24);
     if (outside !== null) expect(outside, `${step.title}: dimmed`).toBeLessThan(150);
     if (step.target !== 'tab-bar') {

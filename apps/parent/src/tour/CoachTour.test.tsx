@@ -129,7 +129,9 @@ describe('coach tour', () => {
     await fireEvent.press(screen.getByTestId('coach-tour-next'));
     await until(() => counter() === '2 OF 4');
     expect(title()).toBe('Today’s journey');
-    expect(await cardTop()).toBeCloseTo(screenHeight - 12 - cardHeight, 0);
+    // A tall window with room for the card on neither side: it takes the top, where it is pushed
+    // back on screen less (26 rather than 42) over the window.
+    expect(await cardTop()).toBeCloseTo(12, 0);
     expect(windowNow()).toEqual(around(layout['today-card-area']!));
 
     await fireEvent.press(screen.getByTestId('coach-tour-next'));

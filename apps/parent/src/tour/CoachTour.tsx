@@ -89,7 +89,7 @@ export function CoachTour() {
   const cardTop = useDerivedValue(() => {
     const window = end.get();
     const height = cardHeight.get();
-    const placed = window ? cardTopFor(window, screenHeight, height) : 0;
+    const placed = window ? cardTopFor(window, screenHeight, height, cardMinTop, cardMaxBottom) : 0;
     const to = Math.max(cardMinTop, Math.min(cardMaxBottom - height, placed));
     const from = cardFrom.get();
     return from === null ? to : from + (to - from) * _ease(_move.get());

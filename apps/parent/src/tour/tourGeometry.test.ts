@@ -24,4 +24,18 @@ describe('placing the card', () => {
   ])('%s', (_, centreY, top) => {
     expect(cardTopFor(window(centreY), 844, 180)).toBeCloseTo(top, 6);
   });
+
+  // A tall window (the journey card) whose centre is low but whose top leaves no room for the card.
+  const tall = { x: 10, y: 140, width: 370, height: 440 };
+  it.each([
+    ['goes below a window it would cover above', tall, 140 + 440 + 16],
+    ['stays above when there is no room below either', { ...tall, height: 700 }, 140 - 16 - 180],
+    // Room for neither: the side where it is pushed less over the window (40 above, 8 below; then
+    // 20 above, 28 below).
+    ['takes the side it overlaps less', { ...tall, y: 180, height: 452 }, 180 + 452 + 16],
+    ['or above, when that is less', { ...tall, y: 200, height: 452 }, 200 - 16 - 180],
+    ['stays above a window with room over it', { ...tall, y: 330, height: 300 }, 330 - 16 - 180],
+  ])('%s', (_, w, top) => {
+    expect(cardTopFor(w, 844, 180, 24, 820)).toBeCloseTo(top, 6);
+  });
 });

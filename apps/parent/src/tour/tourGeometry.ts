@@ -37,12 +37,26 @@ export function lerpRect(a: Rect, b: Rect, t: number): Rect {
 
 /**
  * The card's top edge for a window: below a window whose centre lies above 0.55 of the screen's
- * height, above it otherwise.
+ * height, above it otherwise; but on the other side when it does not fit on its own between
+ * `minTop` and `maxBottom` and the other side leaves it less to be pushed back on screen, over the
+ * window (a tall window leaves little room on either side).
  */
-export function cardTopFor(window: Rect, screenHeight: number, cardHeight: number): number {
+export function cardTopFor(
+  window: Rect,
+  screenHeight: number,
+  cardHeight: number,
+  minTop = -Infinity,
+  maxBottom = Infinity,
+): number {
   'worklet';
-  const below = window.y + window.height / 2 < 0.55 * screenHeight;
-  return below ? window.y + window.height + cardGap : window.y - cardGap - cardHeight;
+  const above = window.y - cardGap - cardHeight;
+  const below = window.y + window.height + cardGap;
+  // How far the card would be pushed back on screen on each side, over the window.
+  const pushAbove = Math.max(0, minTop - above);
+  const pushBelow = Math.max(0, below + cardHeight - maxBottom);
+  const preferBelow = window.y + window.height / 2 < 0.55 * screenHeight;
+  if (preferBelow) return pushBelow === 0 || pushBelow <= pushAbove ? below : above;
+  return pushAbove === 0 || pushAbove <= pushBelow ? above : below;
 }
 
 /**
