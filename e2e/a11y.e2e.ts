@@ -244,6 +244,8 @@ test('Anjali: home in both halves, the tour, pass, account with its sheets, both
   await expect(page.getByTestId('child-screen')).toBeVisible();
   await audit(page, 'child, Arjun');
   await page.getByTestId('child-back').click();
+  // The back is a history step of its own; a navigation started before it lands is undone by it.
+  await expect(page.getByTestId('child-screen')).toHaveCount(0);
 
   await page.goto('/no-such-page');
   await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 20_000 });
