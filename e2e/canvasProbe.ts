@@ -21,6 +21,8 @@ export interface DrawWindow {
   readonly canvases: CanvasFigure[];
   /** WebGL contexts made in the window, and live at its end (the page's whole count). */
   readonly contextsMade: number;
+  /** Lost contexts brought back in the window: each is built again as a new one is. */
+  readonly contextsRestored: number;
   readonly contextsLive: number;
   /** Animation-frame callbacks the page ran, per second. */
   readonly rafPerSecond: number;
@@ -36,8 +38,9 @@ export function canvasProbe() {
     draws: Map<object, number>;
     contexts: { canvas: HTMLCanvasElement | OffscreenCanvas; gl: WebGLRenderingContext }[];
     raf: number;
+    restored: number;
   };
-  const probe: Probe = { draws: new Map(), contexts: [], raf: 0 };
+  const probe: Probe = { draws: new Map(), contexts: [], raf: 0, restored: 0 };
   (window as unknown as { __canvasProbe: Probe }).__canvasProbe = probe;
 
   const drawing = new Set<object>();
@@ -78,6 +81,8 @@ export function canvasProbe() {
         if (context && (kind === 'webgl' || kind === 'webgl2') && !known.has(context)) {
           known.add(context);
           probe.contexts.push({ canvas: this, gl: context as WebGLRenderingContext });
+          // A lost context brought back is built again (programs and all) as a new one is.
+          this.addEventListener('webglcontextrestored', () => (probe.restored += 1));
         }
         return context;
       },
@@ -97,6 +102,7 @@ type Reading = {
   at: number;
   raf: number;
   made: number;
+  restored: number;
   canvases: { key: number; draws: number }[];
 };
 
@@ -107,6 +113,7 @@ function read(): Reading {
         draws: Map<object, number>;
         contexts: { canvas: object }[];
         raf: number;
+        restored: number;
       };
       __canvasKeys?: WeakMap<object, number>;
     }
@@ -125,7 +132,13 @@ function read(): Reading {
     key: keyOf(c),
     draws: probe.draws.get(c) ?? 0,
   }));
-  return { at: performance.now(), raf: probe.raf, made: probe.contexts.length, canvases };
+  return {
+    at: performance.now(),
+    raf: probe.raf,
+    made: probe.contexts.length,
+    restored: probe.restored,
+    canvases,
+  };
 }
 
 function describeCanvases(keys: number[]) {
@@ -183,6 +196,7 @@ export async function canvasDraws(
       return { name, screen, width, height, live, draws: d, drawsPerSecond: +(d / seconds).toFixed(1) };
     }),
     contextsMade: after.made - before.made,
+    contextsRestored: after.restored - before.restored,
     contextsLive: liveContexts,
     rafPerSecond: +((after.raf - before.raf) / seconds).toFixed(1),
   };

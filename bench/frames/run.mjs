@@ -86,6 +86,7 @@ async function frameTimes(page, during) {
     // The bench's own frame clock is not the page's: it is not in this count.
     rafPerSecond: draws.rafPerSecond,
     contextsMade: draws.contextsMade,
+    contextsRestored: draws.contextsRestored,
     contextsLive: draws.contextsLive,
     canvases: draws.canvases
       .filter((c) => c.live)
