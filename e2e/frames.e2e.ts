@@ -51,8 +51,13 @@ test('home’s canvases draw while it is shown, and nothing under the pass tab o
     0,
   );
 
-  await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
+  // Back home, its canvases are the ones it had: no context is built again.
+  const back = await canvasDraws(page, async () => {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(1000);
+  });
+  expect(back.contextsMade + back.contextsRestored, JSON.stringify(back)).toBe(0);
   await expect.poll(async () => drawsOnHome(await canvasDraws(page, 1000))).toBeGreaterThan(0);
 });
 

@@ -195,6 +195,15 @@ describe('JourneyMap out of sight', () => {
     expect(skiaNodes()).toBeLessThan(withBus);
   });
 
+  it('keeps its canvas through the zero layout of a page hidden behind another', async () => {
+    await show();
+    const canvas = () => screen.container.queryAll((node) => node.type === 'skGroup')[0];
+    const before = canvas();
+    expect(before).toBeDefined();
+    await fireEvent.layout(screen.getByTestId('map'), { x: 0, y: 0, width: 0, height: 0 });
+    expect(canvas()).toBe(before);
+  });
+
   it('draws nothing at all without a bus: no bob, and no glide once it has landed', async () => {
     const map = await show({ live: false, rider: undefined });
     expect(await drawsOver(3000)).toBe(0);

@@ -34,7 +34,9 @@ export function LiveRing({
   children: ReactNode;
 }) {
   const [side, setSide] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setSide(e.nativeEvent.layout.width);
+  // A page hidden behind another is laid out at nothing in a browser: the canvas (and its WebGL
+  // context) stays for when the page is shown again.
+  const onLayout = (e: LayoutChangeEvent) => setSide((old) => e.nativeEvent.layout.width || old);
 
   const spin = useSharedValue(0);
   const spinning = live && animate;

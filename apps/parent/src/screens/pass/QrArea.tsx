@@ -21,7 +21,9 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
   // Only while the error shows: between two codes the area renders for nothing else.
   const retrying = useStore(machine.store, (s) => s.pass === null && s.error !== null && s.fetching);
   const [side, setSide] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setSide(e.nativeEvent.layout.width);
+  // A page hidden behind another is laid out at nothing in a browser: the canvas (and its WebGL
+  // context) stays for when the page is shown again.
+  const onLayout = (e: LayoutChangeEvent) => setSide((old) => e.nativeEvent.layout.width || old);
 
   // One layer for every code: a renewed code cross-fades inside the code's own canvas.
   const key = token !== null ? 'code' : error !== null ? 'error' : 'waiting';

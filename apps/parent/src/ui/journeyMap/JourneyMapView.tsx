@@ -61,6 +61,9 @@ export function JourneyMap({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // A page hidden behind another is laid out at nothing in a browser: the canvas, and its WebGL
+    // context, stay for when the page is shown again instead of being built anew.
+    if (width === 0 || height === 0) return;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
 

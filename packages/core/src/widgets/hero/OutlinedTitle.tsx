@@ -104,7 +104,8 @@ export const OutlinedTitle = memo(function OutlinedTitle({ text, size }: Outline
   );
   // Until the face has loaded, hold the height the lines will take, so nothing below jumps.
   const estimate = outlinedTitleEstimate(text, size);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A page hidden behind another is laid out at nothing in a browser: keep the canvas for its return.
+  const onLayout = (e: LayoutChangeEvent) => setWidth((old) => e.nativeEvent.layout.width || old);
   return (
     <View
       style={{ alignSelf: 'stretch', height: layers?.height ?? estimate }}
