@@ -171,6 +171,15 @@ const MIGRATIONS: string[] = [
   -- Tokens of ended sign-ins detect nothing more.
   DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE revoked_at IS NOT NULL);
   `,
+  `
+  -- Addresses a number has signed in from, as keyed hashes of number and address: they keep getting
+  -- codes when strangers have used up the number's hourly ceiling.
+  CREATE TABLE otp_known_addresses (
+    key TEXT PRIMARY KEY,
+    last_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_known_addresses_at ON otp_known_addresses(last_at);
+  `,
 ];
 
 export type Db = DatabaseSync;

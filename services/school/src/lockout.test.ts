@@ -75,3 +75,26 @@ test('a guardian whose phone changed address signs in with their code, unless st
   assert.deepEqual([again.status, again.body.code], [429, 'too_many_attempts'], 'its own code is void');
   assert.equal((await guess(GUARDIAN, ours)).status, 200);
 });
+
+test('strangers who use up the number’s hourly ceiling cannot keep out a guardian who signed in from their address before', async () => {
+  server = await startServer();
+  const first = (await ask(GUARDIAN)).body.dev_code;
+  assert.equal((await guess(GUARDIAN, first)).status, 200);
+
+  // Four addresses ask for every code they may have, until the number's ceiling of 20 texts an
+  // hour (the guardian's one among them) is reached.
+  const strangers = [0, 1, 2, 3].map(strangerAt);
+  let sent = 0;
+  for (const wait of [0, 30, 60, 120, 240]) {
+    server.clock.now += wait * SECOND;
+    const answers = await Promise.all(strangers.map(ask));
+    sent += answers.filter((a) => a.status === 200).length;
+  }
+  assert.equal(sent, 19);
+  const fresh = await ask(strangerAt(4));
+  assert.deepEqual([fresh.status, fresh.body.code], [429, 'too_many_requests'], 'the flood stops there');
+
+  const mine = await ask(GUARDIAN);
+  assert.equal(mine.status, 200, 'the guardian’s own address still gets a code');
+  assert.equal((await guess(GUARDIAN, mine.body.dev_code)).status, 200);
+});

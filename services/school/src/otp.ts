@@ -28,6 +28,8 @@ function tooMany(message: string, retryAfterMs: number, code = 'too_many_request
 }
 
 const codeHash = (key: Buffer, phone: string, code: string) => hmac(key, `${phone}:${code}`);
+/** An address a number signed in from, kept as a keyed hash: the table holds no address or number. */
+const knownKey = (key: Buffer, phone: string, address: string) => hmac(key, `known:${phone}:${address}`);
 
 type Count = { n: number; oldest: number | null; newest: number | null };
 
@@ -36,19 +38,24 @@ function refuseAtLimit(count: Count, limit: number, message: string, now: number
   if (count.n >= limit) throw tooMany(message, (count.oldest ?? now) + HOUR - now);
 }
 
-/** Old rows go in every call, by the index on their time, so the tables hold one hour at most. */
-function forgetOld(db: Db, now: number): void {
+/**
+ * Old rows go in every call, by the index on their time, so the tables hold one hour at most, and
+ * known addresses as long as a sign-in from them lasts.
+ */
+function forgetOld(db: Db, settings: Settings, now: number): void {
   sql(db, 'DELETE FROM otp_requests WHERE at <= ?').run(now - HOUR);
   sql(db, 'DELETE FROM otp_failures WHERE at <= ?').run(now - HOUR);
   sql(db, 'DELETE FROM otp_codes WHERE expires_at <= ?').run(now - HOUR);
+  sql(db, 'DELETE FROM otp_known_addresses WHERE last_at <= ?').run(now - settings.refreshTtlSeconds * 1000);
 }
 
 /**
  * Sends a code to a registered number. Every limit is keyed by the asking address: an address has
  * its own allowance of requests, and its own spacing and hourly count for each number, so nobody
  * can use up a guardian's. Only the number's own ceiling is shared, set far above what one
- * guardian needs, so that no number is flooded with texts. A new code replaces only the code this
- * address asked for before: codes others asked for keep working.
+ * guardian needs, so that no number is flooded with texts; addresses the number has signed in from
+ * are not held by it, so strangers who reach it cannot keep the guardian out. A new code replaces
+ * only the code this address asked for before: codes others asked for keep working.
  */
 export async function requestCode(
   deps: OtpDeps,
@@ -62,7 +69,7 @@ export async function requestCode(
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
 
   transaction(db, () => {
-    forgetOld(db, now);
+    forgetOld(db, settings, now);
     // Every request from an address counts, registered or not: asking is how a number is found to exist.
     const fromAddress = sql(
       db,
@@ -100,16 +107,21 @@ export async function requestCode(
         throw tooMany(`please wait ${wait} seconds before asking for a new code`, resendAt - now);
       }
     }
-    const forNumber = sql(
-      db,
-      'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
-    ).get(phone, since) as Count;
-    refuseAtLimit(
-      forNumber,
-      settings.otpMaxPerNumberPerHour,
-      'many codes were sent to this number in the last hour, please use the newest one or try again later',
-      now,
+    const known = sql(db, 'SELECT 1 FROM otp_known_addresses WHERE key = ?').get(
+      knownKey(deps.otpKey, phone, address),
     );
+    if (!known) {
+      const forNumber = sql(
+        db,
+        'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
+      ).get(phone, since) as Count;
+      refuseAtLimit(
+        forNumber,
+        settings.otpMaxPerNumberPerHour,
+        'many codes were sent to this number in the last hour, please use the newest one or try again later',
+        now,
+      );
+    }
     sql(
       db,
       `INSERT INTO otp_codes (phone, address, code_hash, created_at, expires_at, own_failures, other_failures)
@@ -175,7 +187,7 @@ export function verifyCode(
   const since = now - HOUR;
 
   const outcome = transaction(db, (): { userId: string } | { error: ApiError } => {
-    forgetOld(db, now);
+    forgetOld(db, settings, now);
     const fromAddress = sql(
       db,
       'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
@@ -202,6 +214,10 @@ export function verifyCode(
     const matched = open.reduce((hit, c) => safeEqual(c.code_hash, guess) || hit, false);
     if (matched && user) {
       sql(db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
+      sql(
+        db,
+        'INSERT INTO otp_known_addresses (key, last_at) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET last_at = excluded.last_at',
+      ).run(knownKey(deps.otpKey, phone, address), now);
       return { userId: user.id };
     }
 
