@@ -5,7 +5,6 @@ import {
   createPassMachine,
   isLive,
   longestClockSkewMs,
-  renewalAllowanceMs,
   retryDelaysMs,
   shownLifetimeMs,
   tickMs,
@@ -152,7 +151,8 @@ describe('the pass after a failure', () => {
 
   it.each([
     ['the clocks agree: a tick early', 45, 45_000 - tickMs],
-    ['the phone runs fast: never before a renewal can arrive', -120, 30_000 + renewalAllowanceMs],
+    ['the clocks agree, fetched as its interval ends: a tick early', 30.3, 30_300 - tickMs],
+    ['the phone runs fast: no sooner than its interval', -120, 30_000 - tickMs],
     ['the phone runs slow: at most a minute past the interval', 3_600, 30_000 + longestClockSkewMs],
   ])('shows a pass as valid for its stated life when %s', (_, lifetimeS, expected) => {
     expect(shownLifetimeMs(pass('p', lifetimeS), wallStart)).toBe(expected);

@@ -39,10 +39,10 @@ export const retryDelaysMs: readonly number[] = [5_000, 10_000, 20_000, 30_000];
 
 /**
  * A phone clock running fast must not dim a fresh code, nor one running slow keep an expired code
- * looking valid for long: the service's stated lifetime counts at least the refresh interval and
- * the time a renewal takes to arrive, and at most a minute more than the interval.
+ * looking valid for long: the service's stated lifetime counts at least the refresh interval (a
+ * tick early: a code is always good for its interval, and no more is certain), and at most a minute
+ * more than the interval.
  */
-export const renewalAllowanceMs = 2_000;
 export const longestClockSkewMs = 60_000;
 
 /** What a renewal that failed for want of a connection says under the code it leaves on show. */
@@ -57,7 +57,7 @@ export const expiredText = 'This code has expired';
 export function shownLifetimeMs(pass: Pass, wallNow: number): number {
   const interval = refreshMs(pass);
   const stated = pass.expiresAt.getTime() - wallNow;
-  return Math.min(Math.max(stated - tickMs, interval + renewalAllowanceMs), interval + longestClockSkewMs);
+  return Math.min(Math.max(stated, interval) - tickMs, interval + longestClockSkewMs);
 }
 
 export interface PassMachine {
