@@ -231,6 +231,17 @@ describe('tokens', () => {
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
+  it('makes one round of refresh tries for the calls that queued while it ran, and a new one for a later call', async () => {
+    api = makeApi(300, [0, 20]);
+    storedSession();
+    authority.refreshReply = { status: 503 };
+    const outcomes = await Promise.all([caught(api.myPass()), caught(api.me()), caught(api.myBuses())]);
+    for (const outcome of outcomes) expect(String(outcome)).toBe('Something went wrong (503)');
+    expect(refreshes()).toHaveLength(3);
+    await caught(api.me());
+    expect(refreshes()).toHaveLength(6);
+  });
+
   it('completes every waiting call when the refresh never answers', async () => {
     api = makeApi(300);
     storedSession();

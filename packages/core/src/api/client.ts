@@ -44,8 +44,6 @@ const authPathPrefix = '/v1/auth/';
 export const refreshRetryDelaysMs: readonly number[] = [0, 2_000, 5_000];
 /** Tries of one refresh begin no later than this after its first. */
 export const refreshRetryWindowMs = 25_000;
-/** One refresh try's answer limit: a small answer, and several tries must fit in the grace. */
-export const refreshTimeoutMs = 10_000;
 
 function isAuthPath(config: AxiosRequestConfig): boolean {
   return config.url?.startsWith(authPathPrefix) ?? false;
@@ -95,6 +93,10 @@ export class WendraApi {
   private readonly _requestQueue = new SerialQueue();
   private readonly _errorQueue = new SerialQueue();
   private _pendingRefresh: Promise<RefreshOutcome> | null = null;
+  /** Calls handed to the request step so far, in order. */
+  private _requestsQueued = 0;
+  /** The last refresh that failed for a call, and the calls queued by the time it did. */
+  private _failedRefresh: { queuedUpTo: number; error: unknown } | null = null;
 
   readonly apiBaseUrl: string;
 
@@ -110,10 +112,7 @@ export class WendraApi {
     this._onUnauthorized = onUnauthorized;
     this._refreshRetryDelaysMs = retryDelays;
     this._config = clientConfig(baseUrl, timeout);
-    this._refreshTimeoutMs = Math.min(timeout, refreshTimeoutMs);
   }
-
-  private readonly _refreshTimeoutMs: number;
 
   /**
    * The HTTP clients, made with the first request: axios is required only then, so a start and a
@@ -124,15 +123,20 @@ export class WendraApi {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { create } = require('axios') as typeof import('axios');
     const http = create({ ...this._config, headers: { 'Content-Type': 'application/json' } });
-    http.interceptors.request.use((request) => this._requestQueue.run(() => this._onRequest(request)));
+    http.interceptors.request.use((request) => {
+      const queued = ++this._requestsQueued;
+      return this._requestQueue.run(() => this._onRequest(request, queued));
+    });
     http.interceptors.response.use(undefined, (error: unknown) =>
       // A repeat's failure goes straight to its caller: queuing it would wait on the step that sent it.
       isAxiosError(error) && error.config?.retried === true
         ? Promise.reject(error)
         : this._errorQueue.run(() => this._onError(http, error)),
     );
-    // A limit of its own: a refresh that never answered would hold every queued call.
-    this._transport = { http, refreshHttp: create({ ...this._config, timeout: this._refreshTimeoutMs }) };
+    // Same limit as the main client: a refresh that never answers would hold every queued call. A
+    // shorter one would give up on a slow answer the service has acted on, and the tries after it
+    // would spend its one grace answer and then end the sign-in.
+    this._transport = { http, refreshHttp: create(this._config) };
     return this._transport;
   }
 
@@ -230,13 +234,23 @@ export class WendraApi {
     }
   }
 
-  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async _onRequest(
+    config: InternalAxiosRequestConfig,
+    queued: number,
+  ): Promise<InternalAxiosRequestConfig> {
     if (isAuthPath(config)) return config;
     if (this._tokens.accessToken === null) {
-      const outcome = await this._refresh();
       // Without a verdict, a call sent without a token could only fail as well, or first wait out
       // its own time limit: it fails at once with the refresh's failure, the guardian still signed in.
-      if (outcome.kind === 'failed') throw outcome.error;
+      // Calls that queued while that refresh ran share its failure rather than each starting a round
+      // of tries of their own.
+      const shared = this._failedRefresh;
+      if (shared !== null && queued <= shared.queuedUpTo) throw shared.error;
+      const outcome = await this._refresh();
+      if (outcome.kind === 'failed') {
+        this._failedRefresh = { queuedUpTo: this._requestsQueued, error: outcome.error };
+        throw outcome.error;
+      }
     }
     const token = this._tokens.accessToken;
     if (token !== null) config.headers.set('Authorization', bearer(token));
