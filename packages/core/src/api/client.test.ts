@@ -242,6 +242,23 @@ describe('tokens', () => {
     expect(refreshes()).toHaveLength(6);
   });
 
+  it('drops a refresh answer that arrives after a sign-out, so the tokens stay cleared', async () => {
+    storedSession();
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    service.route('POST', '/v1/auth/refresh', async () => {
+      await answered;
+      return { json: authority.issue() };
+    });
+    const call = caught(api.myPass());
+    while (refreshes().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await tokens.clear();
+    answer();
+    await call;
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+    expect(tokens.accessToken).toBeNull();
+  });
+
   it('completes every waiting call when the refresh never answers', async () => {
     api = makeApi(300);
     storedSession();

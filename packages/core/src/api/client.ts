@@ -311,6 +311,7 @@ export class WendraApi {
   }
 
   private async _tryRefresh(): Promise<RefreshOutcome> {
+    const generation = this._tokens.generation;
     try {
       const stored = await this._tokens.readRefreshToken();
       if (stored === null) return { kind: 'refused' };
@@ -324,6 +325,11 @@ export class WendraApi {
         return { kind: 'refused' };
       }
       const pair = readAnswer(response.data, TokenPair.fromJson);
+      // A sign-out or a sign-in while the refresh was out has the last word: its answer is dropped,
+      // and the calls waiting on it go on with whatever the tokens hold now.
+      if (this._tokens.generation !== generation) {
+        return this._tokens.accessToken === null ? { kind: 'refused' } : { kind: 'renewed' };
+      }
       // The calls waiting for the new access token go on at once; the refresh token is written
       // meanwhile, and the token store answers with it until then. A failed write leaves the new
       // access token held for this run; only the next launch may find the old refresh token.

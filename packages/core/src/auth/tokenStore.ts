@@ -8,6 +8,7 @@ export const refreshTokenKey = 'wendra.refresh';
 /** The access token lives in memory only; the refresh token in secure storage, so a session outlives the app. */
 export class TokenStore implements Tokens {
   private _accessToken: string | null = null;
+  private _generation = 0;
   // A read under way, which readers arriving meanwhile share.
   private _reading: Promise<string | null> | null = null;
   // The last write under way and the refresh token it leaves (none for a clear). Until it is done,
@@ -20,6 +21,10 @@ export class TokenStore implements Tokens {
     return this._accessToken;
   }
 
+  get generation(): number {
+    return this._generation;
+  }
+
   readRefreshToken(): Promise<string | null> {
     if (this._writing !== null) return Promise.resolve(this._writing.token);
     const reading = (this._reading ??= this._storage.getItem(refreshTokenKey).finally(() => {
@@ -29,11 +34,13 @@ export class TokenStore implements Tokens {
   }
 
   save(pair: TokenPair): Promise<void> {
+    this._generation += 1;
     this._accessToken = pair.accessToken;
     return this._write(pair.refreshToken, () => this._storage.setItem(refreshTokenKey, pair.refreshToken));
   }
 
   clear(): Promise<void> {
+    this._generation += 1;
     this._accessToken = null;
     return this._write(null, () => this._storage.deleteItem(refreshTokenKey));
   }
