@@ -5,7 +5,7 @@
 import { ApiException } from '../api/ApiException';
 import { ParseError } from '../api/json';
 import { AppContainer, override } from '../state';
-import { jsonBody, LoopbackService, TokenAuthority } from '../testing/loopbackService';
+import { jsonBody, LoopbackService, TokenAuthority, type Reply } from '../testing/loopbackService';
 import { sampleMeJson, samplePassJson } from '../testing/samples';
 import { MemorySecureStorage } from './memorySecureStorage';
 import {
@@ -269,21 +269,27 @@ describe('signed in', () => {
     expect(storage.entries.has(refreshTokenKey)).toBe(false);
   });
 
-  it('stays signed out when a load that started before sign-out answers after it', async () => {
-    const session = await signedIn();
-    let answer = () => {};
-    const asked = new Promise<void>((askedResolve) => {
-      service.route('GET', '/v1/me', async () => {
-        askedResolve();
-        await new Promise<void>((resolve) => (answer = resolve));
-        return { json: sampleMeJson };
+  it.each<[string, Reply]>([
+    ['answers', { json: sampleMeJson }],
+    ['fails', { status: 503 }],
+  ])(
+    'stays signed out when a load that started before sign-out %s after it, and the reload reports nothing',
+    async (_, reply) => {
+      const session = await signedIn();
+      let answer = () => {};
+      const asked = new Promise<void>((askedResolve) => {
+        service.route('GET', '/v1/me', async () => {
+          askedResolve();
+          await new Promise<void>((resolve) => (answer = resolve));
+          return reply;
+        });
       });
-    });
-    const reloading = session.getState().reload();
-    await asked;
-    await session.getState().signOut();
-    answer();
-    await reloading;
-    expect(session.getState().status).toBe('signedOut');
-  });
+      const reloading = session.getState().reload();
+      await asked;
+      await session.getState().signOut();
+      answer();
+      await expect(reloading).resolves.toBeUndefined();
+      expect(session.getState().status).toBe('signedOut');
+    },
+  );
 });

@@ -92,8 +92,10 @@ export function createSessionNotifier(api: WendraApi, tokens: TokenStore): Sessi
       value: null,
       error: null,
       async reload() {
+        const started = signOuts;
         const outcome = await load();
-        if (outcome.status === 'failed') throw outcome.error;
+        // After a sign-out nobody waits on this profile any more: its failure is nobody's to report.
+        if (outcome.status === 'failed' && started === signOuts) throw outcome.error;
       },
       invalidate() {
         // Rebuilt from a state without a value, it reads loading.
