@@ -5,11 +5,11 @@ import {
   createPassMachine,
   isLive,
   longestClockSkewMs,
-  retryDelaysMs,
   shownLifetimeMs,
   tickMs,
   type PassClocks,
 } from './passState';
+import { retryDelaysMs } from '../../retryDelays';
 
 const wallStart = Date.parse('2025-03-10T01:00:00Z');
 

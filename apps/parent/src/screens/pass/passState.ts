@@ -1,6 +1,7 @@
 import { failureText, isConnectionTrouble, type Pass } from '@wendra/core';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { retryDelayAfter } from '../../retryDelays';
 import { countdown, refreshMs } from './passCountdown';
 
 export interface PassState {
@@ -29,13 +30,6 @@ export interface PassState {
 export const isLive = (state: PassState) => state.pass !== null && state.error === null && !state.expired;
 
 export const tickMs = 250;
-
-/**
- * After a failed fetch the next tries wait this long, one after another, the last repeating; a
- * return of the network or of the app tries at once. A service that is down gets about two
- * requests a minute from a pass on show, not one every tick.
- */
-export const retryDelaysMs: readonly number[] = [5_000, 10_000, 20_000, 30_000];
 
 /**
  * A phone clock running fast must not dim a fresh code, nor one running slow keep an expired code
@@ -118,11 +112,10 @@ export function createPassMachine(
 
   function scheduleRetry(): void {
     cancelRetry();
-    const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length) - 1] ?? 0;
     retryTimer = setTimeout(() => {
       retryTimer = null;
       retryNow();
-    }, delay);
+    }, retryDelayAfter(failures));
   }
 
   async function load(): Promise<void> {

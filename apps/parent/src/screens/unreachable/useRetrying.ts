@@ -2,12 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { onNetworkBack } from '../../networkBack';
-
-/** Waits before each try of its own, one after another, the last repeating. */
-export const retryDelaysMs: readonly number[] = [5_000, 10_000, 20_000, 30_000];
+import { retryDelayAfter } from '../../retryDelays';
 
 /**
- * Runs `attempt` again and again while the caller is shown: after the waits above, at once when the
+ * Runs `attempt` again and again while the caller is shown: after the app's retry waits, at once when the
  * network or the app comes back, and when `retryNow` is called; never two at once. The caller goes
  * away by itself once what it waited for has come.
  */
@@ -25,7 +23,8 @@ export function useRetrying(attempt: () => Promise<void>): { retrying: boolean; 
     let failures = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const schedule = () => {
-      timer = setTimeout(tryNow, retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)]);
+      // The page is shown because a load failed: that is the first failure.
+      timer = setTimeout(tryNow, retryDelayAfter(failures + 1));
     };
     function tryNow() {
       if (!shown || running) return;
