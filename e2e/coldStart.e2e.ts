@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { isLegs } from './legs';
@@ -157,8 +157,10 @@ test('a start with a stored session shows the journey map drawn on the CPU befor
     })
     .toEqual(['2d', 'webgl']);
 
-  // The frame left under the live canvas is the same map, but for the bus's bob.
+  // The frame left under the live canvas is the same map, but for the bus's bob. The card may still
+  // be sliding in: two shots of a moving card differ by its movement, not by what was drawn.
   await expect(map.locator('canvas')).toHaveCount(2);
+  await heldStill(map);
   const live = await map.screenshot();
   await map
     .locator('canvas')
@@ -169,6 +171,23 @@ test('a start with a stored session shows the journey map drawn on the CPU befor
   const first = await map.screenshot();
   expect(await differingShare(restored, live, first)).toBeLessThan(0.02);
 });
+
+/** Waits until an element's box has not moved or changed size for a few frames. */
+async function heldStill(element: Locator): Promise<void> {
+  let last = '';
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await element.boundingBox());
+        still = box === last ? still + 1 : 0;
+        last = box;
+        return still;
+      },
+      { intervals: [50], timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(4);
+}
 
 /** Signs Anjali in and closes that page: the context's next page starts with her stored session. */
 async function withStoredSession(page: Page, context: BrowserContext): Promise<Page> {
