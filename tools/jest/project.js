@@ -9,7 +9,7 @@ module.exports = (dir, displayName) => ({
   globalSetup: path.join(__dirname, 'timezone.js'),
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['@shopify/react-native-skia/jestSetup.js'],
-  setupFilesAfterEnv: [path.join(__dirname, 'setup.js')],
+  setupFilesAfterEnv: ['setup.js', 'axios.js', 'gestures.js'].map((file) => path.join(__dirname, file)),
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -11,7 +11,8 @@ import {
 
 import { useBuses } from './buses';
 import { defaultDirection, legDirectionProvider, selectedChildProvider } from './journeyProviders';
-import { legs, notified, scriptedBuses } from './testing/scriptedBuses';
+import { legs, scriptedBuses } from './testing/scriptedBuses';
+import { notified } from './testing/wait';
 
 const offline = new ApiException('offline', 'no connection', null);
 

@@ -5,7 +5,8 @@ import { createStore } from 'zustand/vanilla';
 import * as busesModule from './buses';
 import { busesProvider, holdTodayLegs, useBuses } from './buses';
 import { warmTodayLegs } from './legsWarmUp';
-import { legs, notified, scriptedBuses } from './testing/scriptedBuses';
+import { legs, scriptedBuses } from './testing/scriptedBuses';
+import { notified } from './testing/wait';
 
 /** Only the status is read; the rest of the session is not needed here. */
 function sessionAt(status: SessionStatus) {

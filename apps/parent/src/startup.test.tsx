@@ -4,27 +4,19 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import RootLayout from '../app/_layout';
-import IndexRoute from '../app/index';
 import * as containerModule from './container';
-import { RoutePlaceholder } from './screens/RoutePlaceholder';
+import { appRoutes, placeholderPage } from './testing/routes';
 
 // The font loader's export cannot be spied on; a stand-in lets the test make it fail.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 
-const routes = {
-  _layout: RootLayout,
-  index: IndexRoute,
-  splash: () => <RoutePlaceholder route="/splash" />,
-  intro: () => <RoutePlaceholder route="/intro" />,
-  login: () => <RoutePlaceholder route="/login" />,
-  welcome: () => <RoutePlaceholder route="/welcome" />,
-  unreachable: () => <RoutePlaceholder route="/unreachable" />,
-  '(tabs)/_layout': () => <Slot />,
-  '(tabs)/home': () => <RoutePlaceholder route="/home" />,
-  'bus/[studentId]': () => <RoutePlaceholder route="/bus" />,
-  'child/[studentId]': () => <RoutePlaceholder route="/child" />,
-  '+not-found': () => <RoutePlaceholder route="not found" />,
-};
+// The app's own root layout, which builds the container; only the index redirect is real below it.
+const routes = appRoutes(RootLayout, {
+  splash: placeholderPage('/splash'),
+  unreachable: placeholderPage('/unreachable'),
+  '(tabs)/_layout': Slot,
+  '+not-found': placeholderPage('/not-found'),
+});
 
 async function settle() {
   for (let i = 0; i < 20; i++) {

@@ -13,20 +13,16 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { createStore } from 'zustand/vanilla';
 
-import SplashRoute from '../../app/splash';
-import TabsLayout from '../../app/(tabs)/_layout';
 import BusRoute from '../../app/bus/[studentId]';
-import IndexRoute from '../../app/index';
-import NotFoundRoute from '../../app/+not-found';
 import { introSeenProvider } from '../flags';
-import { ParentApp } from '../ParentApp';
 import { PrefsStore, prefsProvider } from '../prefs';
-import { RoutePlaceholder } from '../screens/RoutePlaceholder';
+import { RoutePlaceholder } from '../testing/RoutePlaceholder';
+import { appRoutes } from '../testing/routes';
 
 // The bus page as the route file hands it over: the student id and the direction it parsed.
 jest.mock('../screens/bus/BusScreen', () => {
   const { createElement } = jest.requireActual('react');
-  const { RoutePlaceholder } = jest.requireActual('../screens/RoutePlaceholder');
+  const { RoutePlaceholder } = jest.requireActual('../testing/RoutePlaceholder');
   return {
     BusScreen: ({ studentId, direction }: { studentId: string; direction: string }) =>
       createElement(RoutePlaceholder, { route: `/bus/${studentId} ${direction}` }),
@@ -43,27 +39,18 @@ function page(route: string) {
   };
 }
 
-const routes = (container: AppContainer) => ({
-  _layout: function Root() {
-    return <ParentApp container={container} />;
-  },
-  index: IndexRoute,
-  splash: SplashRoute,
-  intro: page('/intro'),
-  login: page('/login'),
-  welcome: page('/welcome'),
-  unreachable: page('/unreachable'),
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/home': page('/home'),
-  '(tabs)/pass': page('/pass'),
-  '(tabs)/account': page('/account'),
-  'child/[studentId]': page('/child'),
-  'bus/[studentId]': function Bus() {
-    rendered.add('/bus');
-    return <BusRoute />;
-  },
-  '+not-found': NotFoundRoute,
-});
+const routes = (container: AppContainer) =>
+  appRoutes(
+    container,
+    {
+      unreachable: page('/unreachable'),
+      'bus/[studentId]': function Bus() {
+        rendered.add('/bus');
+        return <BusRoute />;
+      },
+    },
+    page,
+  );
 
 async function signedOutContainer() {
   return new AppContainer([

@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { busesProvider } from '../buses';
+import { notified } from './wait';
 
 /** Legs of the given students, as the service would send them. */
 export function legs(...studentIds: string[]): readonly ChildBusLeg[] {
@@ -60,12 +61,4 @@ export function scriptedBuses({ storedSession = true }: { storedSession?: boolea
       await notified();
     });
   return { calls, container, wrapper, answer, invalidate };
-}
-
-/**
- * The query library tells its observers on a later turn of the event loop. Several turns in a row
- * outlast however many it takes, without depending on how fast the machine is.
- */
-export async function notified() {
-  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

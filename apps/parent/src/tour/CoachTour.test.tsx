@@ -1,13 +1,4 @@
-import {
-  advance,
-  childJson,
-  legJson,
-  legsReply,
-  meJson,
-  renderHome,
-  ScriptedSchool,
-  until,
-} from '../screens/home/testing/homeFixture';
+import '../testing/realMotion';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, type AppContainer } from '@wendra/core';
@@ -18,11 +9,12 @@ import { Dimensions, View } from 'react-native';
 
 import { tourProvider, tourSeenKey } from '../flags';
 import { legDirectionProvider } from '../journeyProviders';
+import HomeRoute from '../../app/(tabs)/home';
 import { prefsProvider } from '../prefs';
+import { renderApp } from '../testing/routes';
+import { childJson, legJson, legsReply, meJson, ScriptedSchool } from '../testing/scriptedSchool';
+import { advance, until } from '../testing/wait';
 import type { Rect } from './tourGeometry';
-
-// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const screenHeight = 844;
 
@@ -67,7 +59,7 @@ afterEach(async () => {
 async function homeOf(children: object[]) {
   school = await ScriptedSchool.start(meJson('Anjali Rao', children as never), legsReply(legJson('s1')));
   container = await school.signedIn();
-  await renderHome(container);
+  await renderApp(container, { pages: { '(tabs)/home': HomeRoute }, initialUrl: '/home' });
   await until(() => screen.queryByTestId('home-screen') !== null);
   await act(async () => container.read(legDirectionProvider).getState().choose('am'));
   await advance(600);

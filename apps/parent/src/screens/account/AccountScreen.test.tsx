@@ -2,30 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiProvider, AppContainer, ParseError, sessionProvider } from '@wendra/core';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
+import AccountRoute from '../../../app/(tabs)/account';
 import { tourProvider, tourSeenKey } from '../../flags';
 import { prefsProvider } from '../../prefs';
 import { pickerWillReturn, resetPicker } from '../../testing/fakePicker';
-import { renderApp, settle, signedIn, until } from '../../testing/renderApp';
-import { startSchoolService, type SchoolService } from '../../testing/schoolService';
+import { signedIn } from '../../testing/render';
+import { renderApp } from '../../testing/routes';
+import { phones, startSchool, type TestServer } from '../../testing/school';
 import { testJpeg, testPng } from '../../testing/testImages';
+import { settle, until } from '../../testing/wait';
 
-// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
 jest.mock(
   'expo-image-manipulator',
   () => jest.requireActual('../../testing/fakePicker').imageManipulatorMock,
 );
 
-const phones = { anjali: '9876543210', sunita: '9000000001', farhan: '9845012345' };
-
-let school: SchoolService;
+let school: TestServer;
 let container: AppContainer;
 
 beforeAll(async () => {
-  school = await startSchoolService();
+  school = await startSchool();
 });
-afterAll(() => school.stop());
+afterAll(() => school.close());
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -35,8 +34,8 @@ beforeEach(async () => {
 afterEach(() => container?.dispose());
 
 async function showAccount(phone: string) {
-  container = await signedIn(school.baseUrl, phone);
-  await renderApp(container, '/account');
+  container = await signedIn(school, phone);
+  await renderApp(container, { pages: { '(tabs)/account': AccountRoute }, initialUrl: '/account' });
   await until(() => screen.queryByTestId('account-screen') !== null);
   await settle();
 }

@@ -1,31 +1,14 @@
-/**
- * @jest-environment ../../tools/jest/serviceEnvironment.js
- */
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { sessionProvider, type AppContainer } from '@wendra/core';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { animatedStyleOf } from '../../../../../packages/core/src/testing/animatedStyle';
-import { BusScreen } from './BusScreen';
-import {
-  busRequests,
-  phones,
-  realWait,
-  renderScreen,
-  signedIn,
-  startSchool,
-  T0,
-  until,
-  type TestServer,
-} from './testing/schoolFixture';
+import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
 
-// Gesture handler asks the worklets library for its UI runtime, which the library's test build lacks.
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
+import { renderScreen, signedIn } from '../../testing/render';
+import { busRequests, phones, startSchool, T0, type TestServer } from '../../testing/school';
+import { realWait, until } from '../../testing/wait';
+import { BusScreen } from './BusScreen';
 
 let server: TestServer;
 let container: AppContainer;

@@ -1,26 +1,10 @@
-/**
- * @jest-environment ../../tools/jest/serviceEnvironment.js
- */
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { haptics, sessionProvider, type AppContainer } from '@wendra/core';
 
-import {
-  legsArrived,
-  phones,
-  renderScreen,
-  signedIn,
-  startSchool,
-  until,
-  type TestServer,
-} from '../bus/testing/schoolFixture';
+import { legsArrived, renderScreen, signedIn } from '../../testing/render';
+import { phones, startSchool, type TestServer } from '../../testing/school';
+import { until } from '../../testing/wait';
 import { ChildScreen } from './ChildScreen';
-
-// Gesture handler asks the worklets library for its UI runtime, which the library's test build lacks.
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
 
 let server: TestServer;
 let container: AppContainer | undefined;

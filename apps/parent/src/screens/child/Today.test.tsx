@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Me, ParseError } from '@wendra/core';
 
 import { useBuses } from '../../buses';
-import { notified, scriptedBuses } from '../../testing/scriptedBuses';
+import { scriptedBuses } from '../../testing/scriptedBuses';
+import { notified } from '../../testing/wait';
 import { Today, type TodayProps } from './Today';
 
 const busChild = Me.fromJson({

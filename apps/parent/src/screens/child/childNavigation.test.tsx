@@ -1,33 +1,14 @@
-/**
- * @jest-environment ../../tools/jest/serviceEnvironment.js
- */
-import 'react-native-gesture-handler/jestSetup';
 import { sessionProvider, type AppContainer } from '@wendra/core';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import TabsLayout from '../../../app/(tabs)/_layout';
 import BusRoute from '../../../app/bus/[studentId]';
 import ChildRoute from '../../../app/child/[studentId]';
-import IndexRoute from '../../../app/index';
-import SplashRoute from '../../../app/splash';
 import { legDirectionProvider } from '../../journeyProviders';
-import { ParentApp } from '../../ParentApp';
-import { RoutePlaceholder } from '../RoutePlaceholder';
-import {
-  legsArrived,
-  phones,
-  signedIn,
-  startSchool,
-  until,
-  type TestServer,
-} from '../bus/testing/schoolFixture';
-
-// Gesture handler asks the worklets library for its UI runtime, which the library's test build lacks.
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: () => ({}),
-}));
+import { legsArrived, signedIn } from '../../testing/render';
+import { renderApp } from '../../testing/routes';
+import { phones, startSchool, type TestServer } from '../../testing/school';
+import { until } from '../../testing/wait';
 
 let server: TestServer;
 let container: AppContainer;
@@ -36,11 +17,6 @@ let nila: string;
 // The router's test harness runs on a faked clock: page transitions need it to move.
 const step = 10;
 
-const page = (route: string) =>
-  function Page() {
-    return <RoutePlaceholder route={route} />;
-  };
-
 beforeEach(async () => {
   server = await startSchool();
   container = await signedIn(server, phones.anjali);
@@ -48,26 +24,10 @@ beforeEach(async () => {
     .read(sessionProvider)
     .getState()
     .value!.children.find((c) => c.student.firstName === 'Nila')!.student.id;
-  await renderRouter(
-    {
-      _layout: function Root() {
-        return <ParentApp container={container} />;
-      },
-      index: IndexRoute,
-      splash: SplashRoute,
-      intro: page('/intro'),
-      login: page('/login'),
-      welcome: page('/welcome'),
-      unreachable: page('/unreachable'),
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/home': page('/home'),
-      '(tabs)/pass': page('/pass'),
-      '(tabs)/account': page('/account'),
-      'child/[studentId]': ChildRoute,
-      'bus/[studentId]': BusRoute,
-    },
-    { initialUrl: '/home' },
-  );
+  await renderApp(container, {
+    pages: { 'child/[studentId]': ChildRoute, 'bus/[studentId]': BusRoute },
+    initialUrl: '/home',
+  });
   await until(() => screen.queryByTestId('route-/home') !== null, step);
   await act(async () => router.push(`/child/${nila}`));
   await until(() => screen.queryByTestId('child-screen') !== null, step);

@@ -1,27 +1,17 @@
-import {
-  advance,
-  childJson,
-  legJson,
-  legsReply,
-  meJson,
-  renderHome,
-  ScriptedSchool,
-  until,
-} from './testing/homeFixture';
+import '../../testing/realMotion';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, PColors, sessionProvider, type AppContainer } from '@wendra/core';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { legDirectionProvider, selectedChildProvider } from '../../journeyProviders';
-import { signedIn } from '../../testing/renderApp';
-import { startSchoolService, type SchoolService } from '../../testing/schoolService';
+import HomeRoute from '../../../app/(tabs)/home';
+import { signedIn } from '../../testing/render';
+import { renderApp } from '../../testing/routes';
+import { phones, startSchool, type TestServer } from '../../testing/school';
+import { childJson, legJson, legsReply, meJson, ScriptedSchool } from '../../testing/scriptedSchool';
+import { advance, until } from '../../testing/wait';
 import { legsRefreshMs } from './HomeScreen';
-
-// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
-const phones = { anjali: '9876543210', sunita: '9000000001', farhan: '9845012345' };
 
 let container: AppContainer | undefined;
 
@@ -42,19 +32,19 @@ const profile = () => container!.read(sessionProvider).getState().value!;
 
 async function showHome(c: AppContainer) {
   container = c;
-  await renderHome(c);
+  await renderApp(c, { pages: { '(tabs)/home': HomeRoute }, initialUrl: '/home' });
   await until(shown('home-screen'));
 }
 
 describe('home screen with the demo school', () => {
-  let school: SchoolService;
+  let school: TestServer;
   beforeAll(async () => {
-    school = await startSchoolService();
+    school = await startSchool();
   });
-  afterAll(() => school.stop());
+  afterAll(() => school.close());
 
   it('greets the guardian, shows the first child lit with its day, and selects or opens children', async () => {
-    await showHome(await signedIn(school.baseUrl, phones.anjali));
+    await showHome(await signedIn(school, phones.anjali));
     const [nila, arjun] = profile().children.map((c) => c.student.id);
     expect(screen.getByLabelText("Hi Anjali,\nthey're in safe hands")).toBeOnTheScreen();
     expect(screen.getByTestId('home-children-count')).toHaveTextContent('2');
@@ -84,7 +74,7 @@ describe('home screen with the demo school', () => {
   });
 
   it("follows each child's way home", async () => {
-    await showHome(await signedIn(school.baseUrl, phones.farhan));
+    await showHome(await signedIn(school, phones.farhan));
     await until(() => container!.read(sessionProvider).getState().value !== null);
     const kids = profile().children;
     const seen: Record<string, string> = {};
@@ -107,7 +97,7 @@ describe('home screen with the demo school', () => {
   });
 
   it('shows a guardian without children the empty state and the pass row only', async () => {
-    await showHome(await signedIn(school.baseUrl, phones.sunita));
+    await showHome(await signedIn(school, phones.sunita));
     expect(screen.getByTestId('home-children-count')).toHaveTextContent('0');
     expect(
       screen.getByText('No children linked yet.\nAsk your school office to add this mobile number.'),

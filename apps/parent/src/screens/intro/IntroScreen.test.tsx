@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContainer, ContainerProvider, haptics, override } from '@wendra/core';
@@ -14,15 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { introSeenKey, introSeenProvider } from '../../flags';
 import { PrefsStore, prefsProvider } from '../../prefs';
 import { IntroScreen } from './IntroScreen';
-
-// Jest runs the worklets library's web build, which has no UI runtime for gestures to bind to; the
-// gesture library is reached through both its source and its built files.
-jest.mock('react-native-gesture-handler/src/handlers/gestures/installUIRuntimeBindings', () => ({
-  installUIRuntimeBindings: () => {},
-}));
-jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
-  installUIRuntimeBindings: () => {},
-}));
 
 const pageWidth = Dimensions.get('window').width;
 let container: AppContainer;

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ../../tools/jest/serviceEnvironment.js
- */
 import {
   apiBaseUrlProvider,
   AppContainer,

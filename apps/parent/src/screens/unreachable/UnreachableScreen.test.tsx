@@ -1,6 +1,3 @@
-/**
- * @jest-environment ../../tools/jest/serviceEnvironment.js
- */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   apiBaseUrlProvider,
@@ -16,10 +13,8 @@ import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/te
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { PrefsStore, prefsProvider } from '../../prefs';
-import { renderApp, until } from '../../testing/renderApp';
-
-// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+import { renderApp } from '../../testing/routes';
+import { until } from '../../testing/wait';
 
 let service: LoopbackService;
 let authority: TokenAuthority;
@@ -59,6 +54,8 @@ async function launch(): Promise<AppContainer> {
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+// The page's own tries come seconds apart: the clock moves on in larger steps while waiting.
+const step = 50;
 const otpRequests = () => service.requests.filter((r) => r.url.startsWith('/v1/auth/otp/')).length;
 
 describe('a launch whose profile cannot be loaded', () => {
@@ -75,15 +72,15 @@ describe('a launch whose profile cannot be loaded', () => {
     async (_, reply, reason) => {
       meReplies = [reply, reply];
       await launch();
-      await until(() => shown('unreachable-screen'));
+      await until(() => shown('unreachable-screen'), step);
       expect(screen.getByText('Couldn’t reach your school')).toBeOnTheScreen();
       expect(screen.getByTestId('unreachable-reason').props.children).toContain(reason);
       expect(shown('route-/login')).toBe(false);
 
       // Its own try 5 s later fails too; the next, 10 s after that, gets the profile.
-      await until(() => service.requestsTo('GET', '/v1/me').length === 2);
+      await until(() => service.requestsTo('GET', '/v1/me').length === 2, step);
       expect(shown('unreachable-screen')).toBe(true);
-      await until(() => shown('route-/home'));
+      await until(() => shown('route-/home'), step);
       expect(otpRequests()).toBe(0);
     },
   );
@@ -91,15 +88,15 @@ describe('a launch whose profile cannot be loaded', () => {
   it('"Try again" asks at once', async () => {
     meReplies = [{ status: 500 }];
     await launch();
-    await until(() => shown('unreachable-screen'));
+    await until(() => shown('unreachable-screen'), step);
     await fireEvent.press(screen.getByTestId('unreachable-retry'));
-    await until(() => shown('route-/home'));
+    await until(() => shown('route-/home'), step);
     expect(service.requestsTo('GET', '/v1/me')).toHaveLength(2);
   });
 
   it('a refused sign-in still leads to sign-in', async () => {
     authority.refreshReply = { status: 401, json: { code: 'invalid_token', message: 'session expired' } };
     await launch();
-    await until(() => shown('route-/login'));
+    await until(() => shown('route-/login'), step);
   });
 });

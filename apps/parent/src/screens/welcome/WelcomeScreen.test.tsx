@@ -17,26 +17,23 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
+import WelcomeRoute from '../../../app/welcome';
 import { tourProvider } from '../../flags';
 import { PrefsStore, prefsProvider } from '../../prefs';
 import { pickerWillReturn, resetPicker } from '../../testing/fakePicker';
-import { renderApp, settle, signedIn, until } from '../../testing/renderApp';
-import { startSchoolService, type SchoolService } from '../../testing/schoolService';
+import { signedIn } from '../../testing/render';
+import { renderApp } from '../../testing/routes';
+import { phones, startSchool, type TestServer } from '../../testing/school';
 import { testJpeg, testPng } from '../../testing/testImages';
+import { settle, until } from '../../testing/wait';
 import { WelcomeScreen } from './WelcomeScreen';
-
-// The client's browser build finds no usable transport under Jest; its Node build speaks real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
 jest.mock(
   'expo-image-manipulator',
   () => jest.requireActual('../../testing/fakePicker').imageManipulatorMock,
 );
 
-/** Vikram Menon: signed up by the school, no consent given yet. */
-const firstTime = '9123456789';
-
-let school: SchoolService;
+let school: TestServer;
 let container: AppContainer;
 
 // A fresh service each time: a successful save gives the number its consent for good.
@@ -45,16 +42,16 @@ beforeEach(async () => {
   resetPicker();
   haptics.clearPlayed();
   await AsyncStorage.clear();
-  school = await startSchoolService();
+  school = await startSchool();
 });
 afterEach(async () => {
   container?.dispose();
-  await school.stop();
+  await school.close();
 });
 
 async function showWelcome() {
-  container = await signedIn(school.baseUrl, firstTime);
-  await renderApp(container, '/');
+  container = await signedIn(school, phones.vikram);
+  await renderApp(container, { pages: { welcome: WelcomeRoute } });
   await until(() => screen.queryByTestId('welcome-screen') !== null);
   await settle();
 }

@@ -1,5 +1,3 @@
-import './realMotion';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   apiBaseUrlProvider,
@@ -10,72 +8,8 @@ import {
   secureStoreProvider,
 } from '@wendra/core';
 import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/testing/loopbackService';
-import { act, renderRouter } from 'expo-router/testing-library';
 
-import TabsLayout from '../../../../app/(tabs)/_layout';
-import HomeRoute from '../../../../app/(tabs)/home';
-import { ParentApp } from '../../../ParentApp';
-import { PrefsStore, prefsProvider } from '../../../prefs';
-import { RoutePlaceholder } from '../../RoutePlaceholder';
-
-// Captured before a test fakes the clock: services answer in real time.
-const realSetTimeout = setTimeout;
-
-const placeholder = (route: string) =>
-  function Placeholder() {
-    return <RoutePlaceholder route={route} />;
-  };
-
-/** The app on its router with the real tab shell and home tab; stand-ins for the other pages. */
-export async function renderHome(container: AppContainer) {
-  await renderRouter(
-    {
-      _layout: function Root() {
-        return <ParentApp container={container} />;
-      },
-      index: placeholder('/'),
-      splash: placeholder('/splash'),
-      intro: placeholder('/intro'),
-      login: placeholder('/login'),
-      welcome: placeholder('/welcome'),
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/home': HomeRoute,
-      '(tabs)/pass': placeholder('/pass'),
-      '(tabs)/account': placeholder('/account'),
-      'child/[studentId]': placeholder('/child'),
-      'bus/[studentId]': placeholder('/bus'),
-      '+not-found': placeholder('/not-found'),
-    },
-    { initialUrl: '/home' },
-  );
-}
-
-/**
- * Lets real time pass until `done` holds, moving a faked clock on by `fakeStepMs` each turn (the
- * query library tells its views on a timer). Returns the fake time that passed.
- */
-export async function until(done: () => boolean, fakeStepMs = 20): Promise<number> {
-  let passed = 0;
-  for (let i = 0; i < 500 && !done(); i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(fakeStepMs);
-      passed += fakeStepMs;
-      await new Promise((resolve) => realSetTimeout(resolve, 4));
-    });
-  }
-  expect(done()).toBe(true);
-  return passed;
-}
-
-/** Moves the faked clock on in small steps, letting real answers land in between. */
-export async function advance(ms: number, stepMs = 50) {
-  for (let left = ms; left > 0; left -= stepMs) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(stepMs, left));
-      await new Promise((resolve) => realSetTimeout(resolve, 2));
-    });
-  }
-}
+import { PrefsStore, prefsProvider } from '../prefs';
 
 type Json = Record<string, unknown>;
 
