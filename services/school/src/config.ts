@@ -11,6 +11,16 @@ export type Settings = {
   dbPath: string;
   /** Where the database file and the generated secrets live by default. */
   dataDir: string;
+  /** PostgreSQL instead of the SQLite file, when set. */
+  databaseUrl: string | undefined;
+  /** A read-only streaming replica of it, for reads that may be a moment behind. */
+  databaseReplicaUrl: string | undefined;
+  /** Connections each process keeps to PostgreSQL (and as many to the replica). */
+  databasePoolSize: number;
+  /** A replica further behind than this serves nothing; its reads go to the primary. */
+  replicaMaxLagMs: number;
+  /** Service processes on the one port. */
+  workers: number;
   corsOrigins: string[];
   smsWebhookUrl: string | undefined;
   /** Keys from the environment win over the generated ones in the data folder. */
@@ -81,6 +91,22 @@ function intSetting(
   return value;
 }
 
+/** A PostgreSQL address; its password is never repeated in a message. */
+function databaseSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name] || undefined;
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || !url.hostname) {
+    throw new SettingsError(`${name} must be a postgres:// address (postgres://user:password@host:5432/db)`);
+  }
+  return value;
+}
+
 /** Uploads are held whole in memory while they are checked, so their size has a ceiling. */
 export const PHOTO_MAX_BYTES_CEILING = 20 * 1024 * 1024;
 
@@ -121,8 +147,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       throw new SettingsError('SMS_WEBHOOK_URL must be an http(s) address');
   }
 
+  const databaseUrl = databaseSetting(env, 'DATABASE_URL');
+  const databaseReplicaUrl = databaseSetting(env, 'DATABASE_REPLICA_URL');
+  if (databaseReplicaUrl && !databaseUrl) {
+    throw new SettingsError('DATABASE_REPLICA_URL needs DATABASE_URL, the primary it replicates');
+  }
+
   return {
     mode,
+    databaseUrl,
+    databaseReplicaUrl,
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    replicaMaxLagMs: intSetting(env, 'DATABASE_REPLICA_MAX_LAG_MS', 2000, 100, 600_000),
+    workers: intSetting(env, 'SCHOOL_WORKERS', 1, 1, 256),
     host: env.HOST || '127.0.0.1',
     port: intSetting(env, 'PORT', 8787, 0),
     dbPath,

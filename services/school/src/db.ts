@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { at } from './list.ts';
 
 // Each entry moves the schema one version on; PRAGMA user_version records how far a database has come.
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE schools (
     id TEXT PRIMARY KEY,
@@ -180,6 +180,14 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX otp_known_addresses_at ON otp_known_addresses(last_at);
   `,
+  `
+  -- What every process of the service must agree on, kept here rather than in any one of them:
+  -- the moment the demo trip cycle counts from, keys generated for a database without a file beside it.
+  CREATE TABLE service_state (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 export type Db = DatabaseSync;
@@ -207,17 +215,26 @@ function prepareFiles(dbPath: string, ownFolder: boolean): void {
 
 export function openDatabase(dbPath: string, { ownFolder = false }: { ownFolder?: boolean } = {}): Db {
   if (dbPath !== ':memory:') prepareFiles(dbPath, ownFolder);
-  let db: Db | undefined;
-  try {
-    db = new DatabaseSync(dbPath);
-    // Deleted content is overwritten, so a wiped secret does not linger in free pages.
-    db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA secure_delete = ON;');
-    if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
-    migrate(db);
-    return db;
-  } catch (error) {
-    db?.close();
-    throw new Error(`cannot open the database ${dbPath}: ${(error as Error).message}`, { cause: error });
+  // Switching a new file to WAL takes a lock that SQLite does not wait for: processes opening the
+  // file together (the workers) try again for a few seconds.
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    let db: Db | undefined;
+    try {
+      db = new DatabaseSync(dbPath);
+      // Deleted content is overwritten, so a wiped secret does not linger in free pages.
+      db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA secure_delete = ON;');
+      if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+      migrate(db);
+      return db;
+    } catch (error) {
+      db?.close();
+      if ((error as { errcode?: number }).errcode === 5 && Date.now() < deadline) {
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20 + Math.random() * 30);
+        continue;
+      }
+      throw new Error(`cannot open the database ${dbPath}: ${(error as Error).message}`, { cause: error });
+    }
   }
 }
 
@@ -247,14 +264,19 @@ export function startCheckpointer(db: Db, dbPath: string): Checkpointer {
   };
 }
 
+/**
+ * Brings the schema up to date. The version is read again once the write lock is held, so two
+ * processes starting together on one file migrate it once: the second finds the work done.
+ */
 function migrate(db: Db): void {
-  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
-  for (let version = row.user_version; version < MIGRATIONS.length; version++) {
-    transaction(db, () => {
-      db.exec(at(MIGRATIONS, version));
-      db.exec(`PRAGMA user_version = ${version + 1}`);
-    });
-  }
+  const version = () => (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+  if (version() >= MIGRATIONS.length) return;
+  transaction(db, () => {
+    for (let v = version(); v < MIGRATIONS.length; v++) {
+      db.exec(at(MIGRATIONS, v));
+      db.exec(`PRAGMA user_version = ${v + 1}`);
+    }
+  });
 }
 
 export function transaction<T>(db: Db, work: () => T): T {

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { checkKey, SettingsError } from './config.ts';
+import type { Queryable } from './database.ts';
+import { sharedValue } from './serviceState.ts';
 
 export type Secrets = {
   /** Signs pickup passes. */
@@ -37,11 +39,22 @@ function readStored(file: string): Stored {
   return stored as Stored;
 }
 
-/** Written beside and renamed into place, so a crash mid-write never leaves half a file behind. */
-function writeStored(file: string, stored: Stored): void {
+/**
+ * Written beside and linked into place, so a crash mid-write never leaves half a file behind, and
+ * of processes starting together only the first one's keys are kept: the others read those.
+ */
+function writeStored(file: string, stored: Stored): Stored {
   const draft = `${file}.${process.pid}.tmp`;
   fs.writeFileSync(draft, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600, flag: 'wx' });
-  fs.renameSync(draft, file);
+  try {
+    fs.linkSync(draft, file);
+    return stored;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return readStored(file);
+  } finally {
+    fs.rmSync(draft, { force: true });
+  }
 }
 
 /**
@@ -61,11 +74,10 @@ export function loadSecrets(options: {
       stored = readStored(file);
       fs.chmodSync(file, 0o600);
     } else {
-      stored = {
+      stored = writeStored(file, {
         pass_signing_key: randomBytes(32).toString('base64url'),
         otp_hash_key: randomBytes(32).toString('base64url'),
-      };
-      writeStored(file, stored);
+      });
     }
   }
   const key = (given: string | undefined, name: string, fromFile: string | undefined) =>
@@ -73,5 +85,24 @@ export function loadSecrets(options: {
   return {
     passKey: key(options.passSigningKey, 'PASS_SIGNING_KEY', stored?.pass_signing_key),
     otpKey: key(options.otpHashKey, 'OTP_HASH_KEY', stored?.otp_hash_key),
+  };
+}
+
+/**
+ * On PostgreSQL there is no folder beside the database that every process shares: keys not given
+ * in the environment are generated once into the database, and every process reads those.
+ * A district should give both in its settings, so that a copy of the database alone reveals no code.
+ */
+export async function loadSharedSecrets(
+  db: Queryable,
+  options: { passSigningKey?: string | undefined; otpHashKey?: string | undefined },
+): Promise<Secrets> {
+  const key = async (given: string | undefined, name: string, stored: string) =>
+    given
+      ? checkKey(name, given)
+      : Buffer.from(await sharedValue(db, stored, randomBytes(32).toString('base64url')), 'base64url');
+  return {
+    passKey: await key(options.passSigningKey, 'PASS_SIGNING_KEY', 'pass_signing_key'),
+    otpKey: await key(options.otpHashKey, 'OTP_HASH_KEY', 'otp_hash_key'),
   };
 }

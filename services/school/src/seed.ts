@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, transaction, type Db } from './db.ts';
+import type { Queryable } from './database.ts';
 
 /** The demo school's numbers, as the README lists them (10 national digits). */
 export const DEMO_PHONES = {
@@ -98,103 +98,119 @@ const GUARDIANS: SeedGuardian[] = [
   },
 ];
 
-export function isSeeded(db: Db): boolean {
-  return sql(db, 'SELECT 1 FROM schools LIMIT 1').get() !== undefined;
-}
-
-export function seedDemoSchool(db: Db, now: number): void {
-  transaction(db, () => {
-    const schoolId = randomUUID();
-    sql(db, 'INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, ?, ?, ?, ?)').run(
-      schoolId,
-      SCHOOL.name,
-      SCHOOL.lat,
-      SCHOOL.lng,
-      SCHOOL.offset,
-    );
-    const routeId = randomUUID();
-    sql(
-      db,
-      `INSERT INTO routes (id, school_id, name, depot_lat, depot_lng, am_start, am_arrive, pm_arrive, pm_depart, pm_end)
+/**
+ * Seeds the demo school into an empty database, in the caller's transaction: processes starting
+ * together find it seeded by whichever came first.
+ */
+export async function seedDemoSchool(db: Queryable, now: number): Promise<void> {
+  if ((await db.get('SELECT 1 FROM schools LIMIT 1')) !== undefined) return;
+  const schoolId = randomUUID();
+  await db.run(
+    'INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, ?, ?, ?, ?)',
+    schoolId,
+    SCHOOL.name,
+    SCHOOL.lat,
+    SCHOOL.lng,
+    SCHOOL.offset,
+  );
+  const routeId = randomUUID();
+  await db.run(
+    `INSERT INTO routes (id, school_id, name, depot_lat, depot_lng, am_start, am_arrive, pm_arrive, pm_depart, pm_end)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    routeId,
+    schoolId,
+    ROUTE.name,
+    ROUTE.depot.lat,
+    ROUTE.depot.lng,
+    ROUTE.amStart,
+    ROUTE.amArrive,
+    ROUTE.pmArrive,
+    ROUTE.pmDepart,
+    ROUTE.pmEnd,
+  );
+  const stopIds: string[] = [];
+  for (const [seq, stop] of STOPS.entries()) {
+    const id = randomUUID();
+    await db.run(
+      'INSERT INTO stops (id, route_id, seq, name, lat, lng, am_time, pm_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      id,
       routeId,
-      schoolId,
-      ROUTE.name,
-      ROUTE.depot.lat,
-      ROUTE.depot.lng,
-      ROUTE.amStart,
-      ROUTE.amArrive,
-      ROUTE.pmArrive,
-      ROUTE.pmDepart,
-      ROUTE.pmEnd,
+      seq,
+      stop.name,
+      stop.lat,
+      stop.lng,
+      stop.am,
+      stop.pm,
     );
-    const stopIds = STOPS.map((stop, seq) => {
-      const id = randomUUID();
-      sql(
-        db,
-        'INSERT INTO stops (id, route_id, seq, name, lat, lng, am_time, pm_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, routeId, seq, stop.name, stop.lat, stop.lng, stop.am, stop.pm);
-      return id;
-    });
+    stopIds.push(id);
+  }
 
-    let admission = 1001;
-    for (const g of GUARDIANS) {
-      const userId = randomUUID();
-      sql(db, 'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
-        userId,
-        g.phone,
-        g.name,
-        now,
-      );
-      if (g.profile) {
-        sql(
-          db,
-          `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
-           VALUES (?, ?, ?, 1, ?, ?)`,
-        ).run(randomUUID(), userId, g.name, now, now);
-      }
-      g.children.forEach((c, seq) => {
-        const studentId = randomUUID();
-        sql(
-          db,
-          `INSERT INTO students (id, school_id, admission_no, first_name, last_name, dismissal_mode, grade, section, stop_id)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          studentId,
-          schoolId,
-          `GV-${admission++}`,
-          c.first,
-          c.last,
-          c.mode,
-          c.grade,
-          c.section,
-          c.stop === undefined ? null : (stopIds[c.stop] ?? null),
-        );
-        sql(
-          db,
-          'INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, ?, ?)',
-        ).run(userId, studentId, g.relationship, seq);
-        for (const e of c.exceptions ?? []) {
-          sql(
-            db,
-            'INSERT INTO leg_exceptions (student_id, direction, status, day) VALUES (?, ?, ?, NULL)',
-          ).run(studentId, e.direction, e.status);
-        }
-      });
-    }
-
-    const staffId = randomUUID();
-    sql(db, 'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)').run(
-      staffId,
-      DEMO_PHONES.staff,
-      'Meera Iyer',
+  let admission = 1001;
+  for (const g of GUARDIANS) {
+    const userId = randomUUID();
+    await db.run(
+      'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)',
+      userId,
+      g.phone,
+      g.name,
       now,
     );
-    sql(db, 'INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, ?)').run(
-      staffId,
-      schoolId,
-      'transport_coordinator',
-    );
-  });
+    if (g.profile) {
+      await db.run(
+        `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
+           VALUES (?, ?, ?, 1, ?, ?)`,
+        randomUUID(),
+        userId,
+        g.name,
+        now,
+        now,
+      );
+    }
+    for (const [seq, c] of g.children.entries()) {
+      const studentId = randomUUID();
+      await db.run(
+        `INSERT INTO students (id, school_id, admission_no, first_name, last_name, dismissal_mode, grade, section, stop_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        studentId,
+        schoolId,
+        `GV-${admission++}`,
+        c.first,
+        c.last,
+        c.mode,
+        c.grade,
+        c.section,
+        c.stop === undefined ? null : (stopIds[c.stop] ?? null),
+      );
+      await db.run(
+        'INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, ?, ?)',
+        userId,
+        studentId,
+        g.relationship,
+        seq,
+      );
+      for (const e of c.exceptions ?? []) {
+        await db.run(
+          'INSERT INTO leg_exceptions (student_id, direction, status, day) VALUES (?, ?, ?, NULL)',
+          studentId,
+          e.direction,
+          e.status,
+        );
+      }
+    }
+  }
+
+  const staffId = randomUUID();
+  await db.run(
+    'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)',
+    staffId,
+    DEMO_PHONES.staff,
+    'Meera Iyer',
+    now,
+  );
+  await db.run(
+    'INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, ?)',
+    staffId,
+    schoolId,
+    'transport_coordinator',
+  );
 }

@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { Settings } from './config.ts';
+import { SettingsError, type Settings } from './config.ts';
 import type { Context } from './context.ts';
 import { openDatabase, startCheckpointer, type Db } from './db.ts';
 import { ApiError } from './errors.ts';
@@ -17,7 +17,9 @@ import { mediaRoutes } from './routes/media.ts';
 import { meRoutes } from './routes/me.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { loadSecrets, type Secrets } from './secrets.ts';
-import { isSeeded, seedDemoSchool } from './seed.ts';
+import { seedDemoSchool } from './seed.ts';
+import { tripAnchor } from './serviceState.ts';
+import { sqliteDatabase } from './sqliteDatabase.ts';
 import { authenticate, sweepTokens } from './tokens.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
@@ -28,7 +30,10 @@ export type ServerOptions = {
   db?: Db;
   /** The clock in milliseconds since the epoch; tests stand it wherever they need. */
   now?: () => number;
-  /** The moment the development trip cycle counts from; the server's start by default. */
+  /**
+   * The moment the development trip cycle counts from, saved for every process; when left out, the
+   * one saved (or this start, if none is).
+   */
   tripAnchor?: number;
   /** One line per request and the development SMS outbox go here. */
   log?: (line: string) => void;
@@ -141,11 +146,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { settings } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
+  if (settings.databaseUrl)
+    throw new SettingsError('DATABASE_URL (PostgreSQL) is not served yet: unset it to use the SQLite file');
   const ownDb = options.db === undefined;
   const db =
     options.db ??
     openDatabase(settings.dbPath, { ownFolder: path.dirname(settings.dbPath) === settings.dataDir });
-  if (!isSeeded(db)) seedDemoSchool(db, now());
+  const database = sqliteDatabase(db);
+  await database.transaction((tx) => seedDemoSchool(tx, now()));
 
   const secrets =
     options.secrets ??
@@ -161,7 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : webhookSender(settings.smsWebhookUrl));
   const clock: TripClock =
     settings.mode === 'development'
-      ? { mode: 'development', anchor: options.tripAnchor ?? now() }
+      ? { mode: 'development', anchor: await tripAnchor(database, options.tripAnchor, now()) }
       : { mode: 'production' };
 
   const ctx: Context = {

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { after, before, describe, test } from 'node:test';
+import { numberedPlaceholders, type Database } from './database.ts';
+import { MIGRATIONS, openDatabase } from './db.ts';
+import { migratePostgres, postgresDatabase } from './postgresDatabase.ts';
+import { startPostgres, type PostgresServer } from './postgresServer.ts';
+import { sqliteDatabase } from './sqliteDatabase.ts';
+
+const folder = () => fs.mkdtempSync(path.join(os.tmpdir(), 'wendra-db-'));
+
+test('placeholders are numbered outside quoted text only', () => {
+  assert.equal(
+    numberedPlaceholders("SELECT ? AS a, '?' AS b, \"x?\" AS c WHERE d = ? AND e = ''''"),
+    "SELECT $1 AS a, '?' AS b, \"x?\" AS c WHERE d = $2 AND e = ''''",
+  );
+});
+
+test('a database file of the first version keeps every row through all the migrations', () => {
+  const file = path.join(folder(), 'school.db');
+  const old = new DatabaseSync(file);
+  old.exec(MIGRATIONS[0]!);
+  old.exec('PRAGMA user_version = 1');
+  old.exec(`INSERT INTO schools VALUES ('s1', 'Old School', 1, 2, 330);
+    INSERT INTO users VALUES ('u1', '9876543210', 'A Guardian', 5);
+    INSERT INTO guardians VALUES ('g1', 'u1', 'A Guardian', 1, 5, NULL, 5);
+    INSERT INTO sessions VALUES ('x1', 'u1', 5, NULL, NULL);
+    INSERT INTO refresh_tokens VALUES ('h1', 'x1', 5, 99, NULL);`);
+  old.close();
+
+  const db = openDatabase(file);
+  assert.equal(
+    (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version,
+    MIGRATIONS.length,
+  );
+  assert.deepEqual(
+    db
+      .prepare(
+        'SELECT u.full_name, g.consent_given, r.expires_at FROM users u JOIN guardians g ON g.user_id = u.id JOIN sessions s ON s.user_id = u.id JOIN refresh_tokens r ON r.session_id = s.id',
+      )
+      .all()
+      .map((r) => ({ ...r })),
+    [{ full_name: 'A Guardian', consent_given: 1, expires_at: 99 }],
+  );
+  db.close();
+});
+
+/** Read, wait, write: without a transaction that holds, concurrent callers lose each other's updates. */
+async function countConcurrently(databases: Database[], perDatabase: number): Promise<number> {
+  await databases[0]!.run("INSERT INTO service_state (name, value) VALUES ('counter', '0')");
+  await Promise.all(
+    databases.flatMap((db) =>
+      Array.from({ length: perDatabase }, () =>
+        db.transaction(async (tx) => {
+          const row = await tx.get<{ value: string }>(
+            "SELECT value FROM service_state WHERE name = 'counter'",
+          );
+          await new Promise((resolve) => setImmediate(resolve));
+          await tx.run(
+            "UPDATE service_state SET value = ? WHERE name = 'counter'",
+            String(Number(row!.value) + 1),
+          );
+        }),
+      ),
+    ),
+  );
+  const row = await databases[0]!.get<{ value: string }>(
+    "SELECT value FROM service_state WHERE name = 'counter'",
+  );
+  return Number(row!.value);
+}
+
+test('SQLite: transactions on one connection hold against each other while their work awaits', async () => {
+  // Other processes on the file are kept out by BEGIN IMMEDIATE itself (the service tests run workers).
+  const raw = openDatabase(path.join(folder(), 'school.db'));
+  const databases = [sqliteDatabase(raw)];
+  try {
+    assert.equal(await countConcurrently(databases, 100), 100);
+    // A statement outside the transaction waits for it rather than running inside it.
+    let inside = false;
+    const slow = databases[0]!.transaction(async (tx) => {
+      await tx.run("INSERT INTO service_state (name, value) VALUES ('half', 'done')");
+      inside = true;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('rolled back');
+    });
+    while (!inside) await new Promise((resolve) => setImmediate(resolve));
+    const seen = databases[0]!.get("SELECT value FROM service_state WHERE name = 'half'");
+    await assert.rejects(slow, /rolled back/);
+    assert.equal(await seen, undefined);
+  } finally {
+    raw.close();
+  }
+});
+
+describe('PostgreSQL', () => {
+  let server: PostgresServer;
+  before(async () => {
+    server = await startPostgres();
+  });
+  after(async () => {
+    await server?.stop();
+  });
+
+  test('processes migrating together migrate once, and the schema is the same as on SQLite', async () => {
+    const url = await server.createDatabase();
+    await Promise.all([
+      migratePostgres(url, MIGRATIONS),
+      migratePostgres(url, MIGRATIONS),
+      migratePostgres(url, MIGRATIONS),
+    ]);
+    const db = postgresDatabase({ url, poolSize: 2 });
+    try {
+      assert.deepEqual(await db.all('SELECT version FROM schema_version'), [{ version: MIGRATIONS.length }]);
+      const columns = await db.all<{ table_name: string; column_name: string }>(
+        "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = 'public' AND table_name <> 'schema_version'",
+      );
+      const sqlite = openDatabase(':memory:');
+      const expected = (
+        sqlite
+          .prepare(
+            "SELECT m.name AS t, p.name AS c FROM sqlite_master m, pragma_table_info(m.name) p WHERE m.type = 'table'",
+          )
+          .all() as { t: string; c: string }[]
+      )
+        .map((r) => `${r.t}.${r.c}`)
+        .sort();
+      sqlite.close();
+      assert.deepEqual(columns.map((r) => `${r.table_name}.${r.column_name}`).sort(), expected);
+    } finally {
+      await db.close();
+    }
+  });
+
+  test('serializable transactions from two pools (two processes) lose no update', async () => {
+    const url = await server.createDatabase();
+    await migratePostgres(url, MIGRATIONS);
+    const databases = [postgresDatabase({ url, poolSize: 5 }), postgresDatabase({ url, poolSize: 5 })];
+    try {
+      assert.equal(await countConcurrently(databases, 40), 80);
+    } finally {
+      await Promise.all(databases.map((db) => db.close()));
+    }
+  });
+
+  test('an unreachable server fails the start with one line that names it without its password', async () => {
+    const url = new URL(server.url);
+    url.port = '1';
+    await assert.rejects(migratePostgres(url.toString(), MIGRATIONS), (error: Error) => {
+      assert.match(
+        error.message,
+        /^cannot reach the database at postgres:\/\/wendra@127\.0\.0\.1:1\/postgres: /,
+      );
+      assert.doesNotMatch(error.message, new RegExp(new URL(server.url).password));
+      return true;
+    });
+  });
+});
+
+test('two service processes starting together on one new file seed one school and share the trip cycle', async () => {
+  const data = folder();
+  const start = () =>
+    new Promise<string>((resolve, reject) => {
+      const child = spawn(process.execPath, [path.join(import.meta.dirname, 'main.ts')], {
+        env: { ...process.env, SCHOOL_MODE: 'development', PORT: '0', SCHOOL_DATA_DIR: data },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('listening on')) child.kill('SIGTERM');
+      });
+      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.on('exit', (code) =>
+        out.includes('listening on') ? resolve(out) : reject(new Error(`${code}: ${out}`)),
+      );
+    });
+  await Promise.all([start(), start()]);
+  const db = new DatabaseSync(path.join(data, 'school.db'));
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number }).n, 1);
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 5);
+  db.close();
+  const secrets = JSON.parse(fs.readFileSync(path.join(data, 'secrets.json'), 'utf8'));
+  assert.deepEqual(Object.keys(secrets).sort(), ['otp_hash_key', 'pass_signing_key']);
+  assert.deepEqual(
+    fs.readdirSync(data).filter((f) => f.endsWith('.tmp')),
+    [],
+  );
+});
