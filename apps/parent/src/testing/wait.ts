@@ -6,11 +6,11 @@ const realSetTimeout = setTimeout;
 /** Lets `ms` of real time pass, whatever the test did to the clock. */
 export const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-/**
- * How far `until` moves the clock on each turn unless told: nothing on the real clock, 20 ms on
- * Jest's faked one (which the router's test harness turns on too).
- */
-export const defaultStep = () => ('clock' in setTimeout ? 20 : 0);
+/** Whether the test runs on Jest's faked clock (the router's test harness turns it on too). */
+export const clockFaked = () => 'clock' in setTimeout;
+
+/** How far `until` moves the clock on each turn unless told: 20 ms of a faked clock. */
+export const defaultStep = () => (clockFaked() ? 20 : 0);
 
 /**
  * Waits until `done` holds, letting real time pass on each turn so the service's answers land; on a

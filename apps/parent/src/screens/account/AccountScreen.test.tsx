@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiProvider, AppContainer, ParseError, sessionProvider } from '@wendra/core';
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { screen, within } from 'expo-router/testing-library';
 
 import AccountRoute from '../../../app/(tabs)/account';
 import { tourProvider, tourSeenKey } from '../../flags';
@@ -10,6 +10,7 @@ import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
 import { phones, startSchool, type TestServer } from '../../testing/school';
 import { testJpeg, testPng } from '../../testing/testImages';
+import { user } from '../../testing/user';
 import { settle, until } from '../../testing/wait';
 
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
@@ -43,9 +44,12 @@ async function showAccount(phone: string) {
 const sessionValue = () => container.read(sessionProvider).getState().value;
 const toastText = () => within(screen.getByTestId('toast')).getByText(/./).props.children as string;
 
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const shown = (name: string) => () => screen.queryByRole('button', { name }) !== null;
+
 async function openPhotoSheet() {
-  await fireEvent.press(screen.getByTestId('account-photo'));
-  await until(() => screen.queryByTestId('photo-sheet') !== null);
+  await user.press(screen.getByLabelText('Profile photo, tap to change'));
+  await until(shown('Choose from library'));
 }
 
 describe('account screen', () => {
@@ -55,12 +59,16 @@ describe('account screen', () => {
     expect(screen.getByTestId('account-phone')).toHaveTextContent('+91 •••••• 3210');
     expect(screen.getByText('Verified mobile')).toBeOnTheScreen();
     expect(screen.getByTestId('account-family-count')).toHaveTextContent('2');
-    const [nila, arjun] = sessionValue()!.children;
-    const nilaCard = within(screen.getByTestId(`account-child-${nila!.student.id}`));
+    const [nila] = sessionValue()!.children;
+    const nilaCard = within(button(/Nila Rao Mother/));
     expect(nilaCard.getByText('Nila Rao')).toBeOnTheScreen();
     expect(nilaCard.getByText('Mother · Class 5-B')).toBeOnTheScreen();
     expect(nilaCard.getByText(nila!.schoolName)).toBeOnTheScreen();
-    expect(within(screen.getByTestId(`account-child-${arjun!.student.id}`)).getByText('Mother · Class 2-A'));
+    expect(within(button(/Arjun Rao Mother/)).getByText('Mother · Class 2-A')).toBeOnTheScreen();
+    const cards = screen.getAllByRole('button', { name: /Mother · Class/ });
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveAccessibleName(/Nila Rao/);
+    expect(cards[1]).toHaveAccessibleName(/Arjun Rao/);
     // Each row is named by what it shows, its line underneath included.
     for (const label of [
       'My pickup pass',
@@ -69,10 +77,10 @@ describe('account screen', () => {
       'Contact your school For pickup questions or changes to your details.',
       'Sign out',
     ])
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(button(label)).toBeOnTheScreen();
     expect(screen.getByText('Safer journeys. Brighter days.')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId(`account-child-${nila!.student.id}`));
+    await user.press(button(/Nila Rao Mother/));
     await settle();
     expect(screen).toHavePathname(`/child/${nila!.student.id}`);
   });
@@ -88,20 +96,20 @@ describe('account screen', () => {
 
   it('opens the privacy and school sheets with their texts', async () => {
     await showAccount(phones.sunita);
-    await fireEvent.press(screen.getByTestId('account-privacy'));
-    await until(() => screen.queryByTestId('info-sheet') !== null);
-    expect(within(screen.getByTestId('info-sheet')).getByText('Privacy & consent')).toBeOnTheScreen();
+    await user.press(button('Privacy & consent'));
+    await until(shown('Got it'));
+    expect(screen.getByRole('header', { name: 'Privacy & consent' })).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Your school shares your children’s name, class and pickup details with WendRA so they can be handed over safely. Bus location is only shown while a trip is running. Your photo is only shown to school staff when they scan your pass. To withdraw consent or delete your data, contact your school office.',
       ),
     ).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('info-sheet-done'));
-    await until(() => screen.queryByTestId('info-sheet') === null);
+    await user.press(button('Got it'));
+    await until(() => !shown('Got it')());
 
-    await fireEvent.press(screen.getByTestId('account-help'));
-    await until(() => screen.queryByTestId('info-sheet') !== null);
-    expect(within(screen.getByTestId('info-sheet')).getByText('Contact your school')).toBeOnTheScreen();
+    await user.press(button(/^Contact your school/));
+    await until(shown('Got it'));
+    expect(screen.getByRole('header', { name: 'Contact your school' })).toBeOnTheScreen();
     expect(
       screen.getByText(
         'For pickup or bus questions, contact your school office. They manage who can collect your child and which bus stop they use.',
@@ -112,7 +120,7 @@ describe('account screen', () => {
   it('uploads a new photo, busy until the reload has ended, then removes it for the initials', async () => {
     await showAccount(phones.farhan);
     await openPhotoSheet();
-    expect(screen.queryByText('Remove photo')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove photo' })).not.toBeOnTheScreen();
 
     // The upload waits at the gate, so the screen can be seen while it runs.
     const api = container.read(apiProvider);
@@ -124,7 +132,7 @@ describe('account screen', () => {
       return upload(bytes);
     });
     pickerWillReturn({ bytes: testJpeg() });
-    await fireEvent.press(screen.getByTestId('photo-library'));
+    await user.press(button('Choose from library'));
     await until(() => screen.queryByTestId('account-photo-busy') !== null);
     open();
     await until(() => screen.queryByTestId('account-photo-busy') === null);
@@ -133,14 +141,14 @@ describe('account screen', () => {
     expect(within(screen.getByTestId('account-photo')).getByTestId('avatar-photo')).toBeOnTheScreen();
 
     await openPhotoSheet();
-    await fireEvent.press(screen.getByText('Remove photo'));
+    await user.press(button('Remove photo'));
     await until(() => sessionValue()!.guardian!.photoUrl === null);
     await until(() => screen.queryByTestId('account-photo-busy') === null);
     expect(toastText()).toBe('Photo removed');
     // The old photo fades out over the initials.
     await settle();
     const avatar = within(screen.getByTestId('account-photo'));
-    expect(avatar.queryByTestId('avatar-photo')).toBeNull();
+    expect(avatar.queryByTestId('avatar-photo')).not.toBeOnTheScreen();
     expect(avatar.getByText('FK')).toBeOnTheScreen();
   });
 
@@ -148,7 +156,7 @@ describe('account screen', () => {
     await showAccount(phones.farhan);
     pickerWillReturn({ bytes: testJpeg() });
     await openPhotoSheet();
-    await fireEvent.press(screen.getByTestId('photo-library'));
+    await user.press(button('Choose from library'));
     await until(() => sessionValue()!.guardian!.photoUrl !== null);
     await until(() => screen.queryByTestId('account-photo-busy') === null);
     const before = sessionValue();
@@ -156,9 +164,9 @@ describe('account screen', () => {
     // The service takes JPEG only.
     pickerWillReturn({ bytes: testPng() });
     await openPhotoSheet();
-    await fireEvent.press(screen.getByTestId('photo-library'));
+    await user.press(button('Choose from library'));
     await until(() => screen.queryByText('This file is not a JPEG photo') !== null);
-    expect(screen.queryByTestId('account-photo-busy')).toBeNull();
+    expect(screen.queryByTestId('account-photo-busy')).not.toBeOnTheScreen();
     expect(sessionValue()).toBe(before);
     expect(within(screen.getByTestId('account-photo')).getByTestId('avatar-photo')).toBeOnTheScreen();
   });
@@ -174,7 +182,7 @@ describe('account screen', () => {
     });
     pickerWillReturn({ bytes: testJpeg() });
     await openPhotoSheet();
-    await fireEvent.press(screen.getByTestId('photo-library'));
+    await user.press(button('Choose from library'));
     await until(() => sessionValue()!.guardian!.photoUrl !== null);
     await until(() => screen.queryByTestId('account-photo-busy') === null);
     expect(toastText()).toBe('Something went wrong. Please try again.');
@@ -185,7 +193,7 @@ describe('account screen', () => {
     container.read(tourProvider).getState().finish();
     expect(container.read(prefsProvider).getBool(tourSeenKey)).toBe(true);
 
-    await fireEvent.press(screen.getByTestId('account-guide'));
+    await user.press(button(/^App guide/));
     await settle();
     expect(screen).toHavePathname('/home');
     expect(container.read(tourProvider).getState().value).toBe(true);
@@ -193,10 +201,10 @@ describe('account screen', () => {
 
   it('signs out at once', async () => {
     await showAccount(phones.sunita);
-    await fireEvent.press(screen.getByTestId('account-sign-out'));
+    await user.press(button('Sign out'));
     await until(() => container.read(sessionProvider).getState().status === 'signedOut');
     await settle();
     expect(screen).toHavePathname('/login');
-    expect(screen.queryByTestId('tab-shell')).toBeNull();
+    expect(screen.queryByTestId('tab-shell')).not.toBeOnTheScreen();
   });
 });

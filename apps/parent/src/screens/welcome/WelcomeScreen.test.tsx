@@ -13,7 +13,7 @@ import {
   type SessionState,
 } from '@wendra/core';
 import { render } from '@testing-library/react-native';
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { screen, within } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
@@ -25,6 +25,7 @@ import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
 import { phones, startSchool, type TestServer } from '../../testing/school';
 import { testJpeg, testPng } from '../../testing/testImages';
+import { user } from '../../testing/user';
 import { settle, until } from '../../testing/wait';
 import { WelcomeScreen } from './WelcomeScreen';
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
@@ -56,55 +57,63 @@ async function showWelcome() {
   await settle();
 }
 
-const nameField = () => screen.getByTestId('welcome-name');
-const continueEnabled = () =>
-  !screen.getByRole('button', { name: 'Continue' }).props.accessibilityState?.disabled;
+const nameField = () => screen.getByLabelText('Your full name');
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+const continueEnabled = () => !continueButton().props.accessibilityState?.disabled;
 const consentBox = () => screen.getByRole('checkbox');
 const toastText = () => within(screen.getByTestId('toast')).getByText(/./).props.children as string;
-const photoButton = () => screen.getByTestId('welcome-photo-button');
+const photoButton = () => screen.getByRole('button', { name: /^(Add a photo \(optional\)|Change photo)$/ });
+/** The avatar at the top, photo or initials, which opens the photo choices too. */
+const photo = () => screen.getByTestId('welcome-photo');
+const shown = (name: string) => () => screen.queryByRole('button', { name }) !== null;
+/** Replaces what the name field holds, as a person would. */
+async function typeName(text: string) {
+  await user.clear(nameField());
+  await user.type(nameField(), text);
+}
 const guardian = () => container.read(sessionProvider).getState().value?.guardian ?? null;
 
 async function pickPhoto(bytes: Uint8Array) {
   pickerWillReturn({ bytes });
-  await fireEvent.press(photoButton());
-  await until(() => screen.queryByTestId('photo-sheet') !== null);
-  await fireEvent.press(screen.getByTestId('photo-library'));
-  await until(() => within(photoButton()).queryByText('Change photo') !== null);
+  await user.press(photoButton());
+  await until(shown('Choose from library'));
+  await user.press(screen.getByRole('button', { name: 'Choose from library' }));
+  await until(shown('Change photo'));
 }
 
 describe('welcome screen', () => {
   it('enables "Continue" only with consent and a name that is more than spaces', async () => {
     await showWelcome();
     expect(nameField().props.value).toBe('Vikram Menon');
-    expect(consentBox().props.accessibilityState?.checked ?? consentBox().props['aria-checked']).toBe(false);
-    expect(continueEnabled()).toBe(false);
+    expect(consentBox()).not.toBeChecked();
+    expect(continueButton()).toBeDisabled();
 
-    await fireEvent.press(consentBox());
+    await user.press(consentBox());
     expect(haptics.played()).toContain('selection');
     expect(consentBox()).toBeChecked();
-    expect(continueEnabled()).toBe(true);
+    expect(continueButton()).toBeEnabled();
 
-    await fireEvent.changeText(nameField(), '   ');
-    expect(continueEnabled()).toBe(false);
-    await fireEvent.changeText(nameField(), ' Nila ');
-    expect(continueEnabled()).toBe(true);
+    await typeName('   ');
+    expect(continueButton()).toBeDisabled();
+    await typeName(' Nila ');
+    expect(continueButton()).toBeEnabled();
 
-    await fireEvent.press(consentBox());
+    await user.press(consentBox());
     expect(consentBox()).not.toBeChecked();
-    expect(continueEnabled()).toBe(false);
+    expect(continueButton()).toBeDisabled();
   });
 
   it('saves the name without its surrounding spaces and greets the first name, then goes home', async () => {
     await showWelcome();
     const save = jest.spyOn(container.read(apiProvider), 'saveGuardianProfile');
-    await fireEvent.changeText(nameField(), '  Nila  Varma ');
-    await fireEvent.press(consentBox());
-    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await typeName('  Nila  Varma ');
+    await user.press(consentBox());
+    await user.press(continueButton());
     await until(() => screen.queryByText('You’re all set, Nila') !== null);
     expect(save).toHaveBeenCalledWith('Nila  Varma');
     expect(guardian()).toBeNull();
 
-    await fireEvent.press(screen.getByTestId('success-go'));
+    await user.press(screen.getByRole('button', { name: 'Let’s go' }));
     await until(() => guardian()?.consentGiven === true);
     await settle();
     expect(screen).toHavePathname('/home');
@@ -113,29 +122,29 @@ describe('welcome screen', () => {
 
   it('swaps the photo button text as a photo is picked and removed, uploading nothing', async () => {
     await showWelcome();
-    expect(within(photoButton()).getByText('Add a photo (optional)')).toBeOnTheScreen();
+    expect(photoButton()).toHaveAccessibleName('Add a photo (optional)');
     await pickPhoto(testJpeg());
-    expect(within(screen.getByTestId('welcome-photo')).getByTestId('avatar-photo')).toBeOnTheScreen();
+    expect(within(photo()).getByTestId('avatar-photo')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('welcome-photo'));
-    await until(() => screen.queryByTestId('photo-sheet') !== null);
-    await fireEvent.press(screen.getByTestId('photo-remove'));
-    await until(() => within(photoButton()).queryByText('Add a photo (optional)') !== null);
+    await user.press(screen.getByLabelText('Profile photo, tap to change'));
+    await until(shown('Remove photo'));
+    await user.press(screen.getByRole('button', { name: 'Remove photo' }));
+    await until(shown('Add a photo (optional)'));
     // The photo fades out over the initials.
     await settle();
-    expect(within(screen.getByTestId('welcome-photo')).queryByTestId('avatar-photo')).toBeNull();
+    expect(within(photo()).queryByTestId('avatar-photo')).not.toBeOnTheScreen();
     expect(guardian()).toBeNull();
   });
 
   it('carries on to the celebration and home when the photo upload is refused', async () => {
     await showWelcome();
     await pickPhoto(testPng());
-    await fireEvent.press(consentBox());
-    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await user.press(consentBox());
+    await user.press(continueButton());
     await until(() => screen.queryByText('You’re all set, Vikram') !== null);
     expect(toastText()).toBe('Photo not saved: This file is not a JPEG photo');
 
-    await fireEvent.press(screen.getByTestId('success-go'));
+    await user.press(screen.getByRole('button', { name: 'Let’s go' }));
     await until(() => guardian()?.consentGiven === true);
     await settle();
     expect(screen).toHavePathname('/home');
@@ -146,9 +155,9 @@ describe('welcome screen', () => {
     await showWelcome();
     await pickPhoto(testJpeg());
     const tooLong = 'N'.repeat(81);
-    await fireEvent.changeText(nameField(), tooLong);
-    await fireEvent.press(consentBox());
-    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await typeName(tooLong);
+    await user.press(consentBox());
+    await user.press(continueButton());
     await until(() => screen.queryByTestId('toast') !== null);
     await until(() => continueEnabled());
     const refusal = await container
@@ -159,8 +168,8 @@ describe('welcome screen', () => {
     expect(toastText()).toBe(String(refusal));
     expect(haptics.played()).toContain('heavy');
     expect(nameField().props.value).toBe(tooLong);
-    expect(within(photoButton()).getByText('Change photo')).toBeOnTheScreen();
-    expect(screen.queryByTestId('success-go')).toBeNull();
+    expect(photoButton()).toHaveAccessibleName('Change photo');
+    expect(screen.queryByRole('button', { name: 'Let’s go' })).not.toBeOnTheScreen();
     expect(screen).toHavePathname('/welcome');
   });
 
@@ -169,23 +178,23 @@ describe('welcome screen', () => {
     const save = jest
       .spyOn(container.read(apiProvider), 'saveGuardianProfile')
       .mockRejectedValueOnce(new ParseError('Guardian.id must be a string'));
-    await fireEvent.changeText(nameField(), 'Vikram Menon');
-    await fireEvent.press(consentBox());
-    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    await typeName('Vikram Menon');
+    await user.press(consentBox());
+    await user.press(continueButton());
     await until(() => screen.queryByTestId('toast') !== null);
     expect(toastText()).toBe('Something went wrong. Please try again.');
     await until(() => continueEnabled());
     expect(nameField().props.value).toBe('Vikram Menon');
     expect(screen).toHavePathname('/welcome');
 
-    await fireEvent.press(screen.getByTestId('welcome-continue'));
-    await until(() => screen.queryByTestId('success-go') !== null);
+    await user.press(continueButton());
+    await until(shown('Let’s go'));
     expect(save).toHaveBeenCalledTimes(2);
   });
 
   it('signs out at once', async () => {
     await showWelcome();
-    await fireEvent.press(screen.getByTestId('welcome-sign-out'));
+    await user.press(screen.getByRole('button', { name: 'Sign out' }));
     await until(() => container.read(sessionProvider).getState().status === 'signedOut');
     await settle();
     expect(screen).toHavePathname('/login');
@@ -229,6 +238,6 @@ describe('welcome screen without a profile name', () => {
     );
     expect(nameField().props.value).toBe('');
     expect(nameField().props.placeholder).toBe('e.g. Nila Varma');
-    expect(within(screen.getByTestId('welcome-photo')).getByText('?')).toBeOnTheScreen();
+    expect(within(photo()).getByText('?')).toBeOnTheScreen();
   });
 });
