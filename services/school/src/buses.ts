@@ -49,7 +49,7 @@ export function loadPlan(db: Db, routeId: string): RoutePlan {
   };
 }
 
-function localDay(now: number, offsetMinutes: number): string {
+export function localDay(now: number, offsetMinutes: number): string {
   return new Date(now + offsetMinutes * 60_000).toISOString().slice(0, 10);
 }
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_PUSH_HOSTS } from './alerts/pushHosts.ts';
 
 export type SchoolMode = 'development' | 'production';
 
@@ -47,6 +48,17 @@ export type Settings = {
   /** Time a client has to send a whole request, and its headers. */
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
+  /** How often the alert rules look at the running trips and the outbox is sent; 0 turns alerts off. */
+  alertTickMs: number;
+  /** Push services a browser subscription may point at (see alerts/pushHosts.ts). */
+  webPushHosts: string[];
+  /** Exact origins allowed besides them: local stand-ins of a push service, in tests. */
+  webPushExtraOrigins: string[];
+  /** VAPID keys from the environment win over the generated ones; both or neither. */
+  vapidPublicKey: string | undefined;
+  vapidPrivateKey: string | undefined;
+  /** Who push services contact about our messages: a mailto: or https: address. */
+  vapidSubject: string;
 };
 
 export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -153,6 +165,36 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new SettingsError('DATABASE_REPLICA_URL needs DATABASE_URL, the primary it replicates');
   }
 
+  const list = (raw: string | undefined) =>
+    (raw ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
+  const webPushExtraOrigins = list(env.WEB_PUSH_EXTRA_ORIGINS).map((o) => {
+    let url: URL;
+    try {
+      url = new URL(o);
+    } catch {
+      throw new SettingsError(
+        `WEB_PUSH_EXTRA_ORIGINS holds "${o}", which is not an origin such as http://127.0.0.1:8860`,
+      );
+    }
+    if (url.origin !== o)
+      throw new SettingsError(
+        `WEB_PUSH_EXTRA_ORIGINS holds "${o}"; give origins only, such as ${url.origin}`,
+      );
+    return o;
+  });
+  const vapidPublicKey = env.VAPID_PUBLIC_KEY || undefined;
+  const vapidPrivateKey = env.VAPID_PRIVATE_KEY || undefined;
+  if ((vapidPublicKey === undefined) !== (vapidPrivateKey === undefined)) {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both or neither');
+  }
+  const vapidSubject = env.VAPID_SUBJECT || 'mailto:alerts@wendra.invalid';
+  if (!/^(mailto:|https:\/\/)/.test(vapidSubject)) {
+    throw new SettingsError('VAPID_SUBJECT must be a mailto: or https:// address');
+  }
+
   return {
     mode,
     databaseUrl,
@@ -183,5 +225,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     photoMaxBytes: intSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1024, PHOTO_MAX_BYTES_CEILING),
     requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60),
     headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    alertTickMs: intSetting(env, 'ALERT_TICK_MS', 1000, 0),
+    webPushHosts: env.WEB_PUSH_HOSTS ? list(env.WEB_PUSH_HOSTS) : DEFAULT_PUSH_HOSTS,
+    webPushExtraOrigins,
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject,
   };
 }

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { AlertEngine } from './alerts/engine.ts';
+import type { PushHosts } from './alerts/pushHosts.ts';
 import type { Settings } from './config.ts';
 import type { Db } from './db.ts';
 import { badRequest, unauthorized } from './errors.ts';
@@ -16,9 +18,14 @@ export type Context = {
   otp: OtpDeps;
   tokens: TokenDeps;
   passes: PassDeps;
+  alerts: { engine: AlertEngine; vapidPublicKey: string; hosts: PushHosts };
 };
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The alert engine, for the tests and benchmarks that drive its ticks themselves. */
+    alerts: AlertEngine;
+  }
   interface FastifyRequest {
     /** Who sent the request, set as it arrives on signed-in routes. */
     principal: Principal | null;

@@ -187,6 +187,62 @@ export const MIGRATIONS: string[] = [
     name TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
+  -- Alerts: the devices a guardian's sign-ins receive them on, their choices, and the outbox.
+  -- A device belongs to the sign-in that registered it, so an ended sign-in receives nothing more.
+  CREATE TABLE push_devices (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    session_id TEXT NOT NULL REFERENCES sessions(id),
+    kind TEXT NOT NULL CHECK (kind IN ('web', 'expo')),
+    address TEXT NOT NULL UNIQUE,
+    p256dh TEXT,
+    auth TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_devices_user ON push_devices(user_id);
+  CREATE INDEX push_devices_session ON push_devices(session_id);
+  CREATE TABLE alert_choices (
+    user_id TEXT PRIMARY KEY REFERENCES users(id),
+    approach_minutes INTEGER NOT NULL
+  );
+  -- One row per child and kind a guardian has switched off; everything else is on.
+  CREATE TABLE alert_switches (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    student_id TEXT NOT NULL REFERENCES students(id),
+    kind TEXT NOT NULL,
+    PRIMARY KEY (user_id, student_id, kind)
+  );
+  CREATE INDEX alert_switches_student ON alert_switches(student_id);
+  -- Each alert is written once: the unique key is what makes "once per leg" hold across processes.
+  CREATE TABLE alerts (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    student_id TEXT NOT NULL REFERENCES students(id),
+    leg TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    UNIQUE (user_id, student_id, leg, kind)
+  );
+  CREATE INDEX alerts_student_leg ON alerts(student_id, leg);
+  CREATE INDEX alerts_created ON alerts(created_at);
+  CREATE TABLE alert_deliveries (
+    id INTEGER PRIMARY KEY,
+    alert_id TEXT NOT NULL REFERENCES alerts(id) ON DELETE CASCADE,
+    device_id TEXT REFERENCES push_devices(id) ON DELETE SET NULL,
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'sent', 'failed', 'expired', 'gone')),
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_at INTEGER NOT NULL,
+    lease_owner TEXT,
+    lease_until INTEGER,
+    outcome TEXT,
+    finished_at INTEGER,
+    UNIQUE (alert_id, device_id)
+  );
+  CREATE INDEX alert_deliveries_due ON alert_deliveries(next_at) WHERE state = 'pending';
+  CREATE INDEX alert_deliveries_device ON alert_deliveries(device_id);
   `,
 ];
 

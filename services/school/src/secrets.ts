@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { generateVapidKeys } from './alerts/webPush.ts';
 import { checkKey, SettingsError } from './config.ts';
 import type { Queryable } from './database.ts';
 import { sharedValue } from './serviceState.ts';
@@ -10,7 +11,47 @@ export type Secrets = {
   passKey: Buffer;
   /** Keys the hashes of one-time codes, so a copy of the database alone cannot reveal them. */
   otpKey: Buffer;
+  /** Signs web push messages (VAPID); the public half is handed to browsers when they subscribe. */
+  vapid: VapidPair;
 };
+
+export type VapidPair = { publicKey: string; privateKey: string };
+
+function readVapid(text: string, where: string): VapidPair {
+  const damaged = () =>
+    new SettingsError(
+      `${where} is damaged; restore it, or delete it to generate new push keys (browsers then subscribe again)`,
+    );
+  let json: Partial<VapidPair> | null;
+  try {
+    json = JSON.parse(text) as Partial<VapidPair> | null;
+  } catch {
+    throw damaged();
+  }
+  if (typeof json?.publicKey !== 'string' || typeof json.privateKey !== 'string') throw damaged();
+  return { publicKey: json.publicKey, privateKey: json.privateKey };
+}
+
+/**
+ * The push signing pair in its own file beside secrets.json (mode 0600), so files made before
+ * alerts existed gain it without being rewritten; of processes starting together the first one's
+ * pair is kept, as for the other keys.
+ */
+function fileVapid(file: string): VapidPair {
+  if (!fs.existsSync(file)) {
+    const draft = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(draft, JSON.stringify(generateVapidKeys(), null, 2) + '\n', { mode: 0o600, flag: 'wx' });
+    try {
+      fs.linkSync(draft, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      fs.rmSync(draft, { force: true });
+    }
+  }
+  fs.chmodSync(file, 0o600);
+  return readVapid(fs.readFileSync(file, 'utf8'), file);
+}
 
 type Stored = { pass_signing_key: string; otp_hash_key: string };
 
@@ -66,6 +107,7 @@ export function loadSecrets(options: {
   dbPath: string;
   passSigningKey?: string;
   otpHashKey?: string;
+  vapid?: VapidPair | undefined;
 }): Secrets {
   let stored: Stored | undefined;
   if (options.dbPath !== ':memory:' && (!options.passSigningKey || !options.otpHashKey)) {
@@ -85,6 +127,11 @@ export function loadSecrets(options: {
   return {
     passKey: key(options.passSigningKey, 'PASS_SIGNING_KEY', stored?.pass_signing_key),
     otpKey: key(options.otpHashKey, 'OTP_HASH_KEY', stored?.otp_hash_key),
+    vapid:
+      options.vapid ??
+      (options.dbPath === ':memory:'
+        ? generateVapidKeys()
+        : fileVapid(path.join(path.dirname(options.dbPath), 'push-keys.json'))),
   };
 }
 
@@ -95,7 +142,11 @@ export function loadSecrets(options: {
  */
 export async function loadSharedSecrets(
   db: Queryable,
-  options: { passSigningKey?: string | undefined; otpHashKey?: string | undefined },
+  options: {
+    passSigningKey?: string | undefined;
+    otpHashKey?: string | undefined;
+    vapid?: VapidPair | undefined;
+  },
 ): Promise<Secrets> {
   const key = async (given: string | undefined, name: string, stored: string) =>
     given
@@ -104,5 +155,11 @@ export async function loadSharedSecrets(
   return {
     passKey: await key(options.passSigningKey, 'PASS_SIGNING_KEY', 'pass_signing_key'),
     otpKey: await key(options.otpHashKey, 'OTP_HASH_KEY', 'otp_hash_key'),
+    vapid:
+      options.vapid ??
+      readVapid(
+        await sharedValue(db, 'vapid_keys', JSON.stringify(generateVapidKeys())),
+        'the stored push keys',
+      ),
   };
 }

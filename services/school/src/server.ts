@@ -12,6 +12,10 @@ import { SettingsError, type Settings } from './config.ts';
 import type { Context } from './context.ts';
 import { openDatabase, startCheckpointer, type Db } from './db.ts';
 import { ApiError } from './errors.ts';
+import { createAlertEngine } from './alerts/engine.ts';
+import type { PushSender } from './alerts/sender.ts';
+import { webPushSender } from './alerts/webPush.ts';
+import { alertRoutes } from './routes/alerts.ts';
 import { authRoutes } from './routes/auth.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { meRoutes } from './routes/me.ts';
@@ -39,6 +43,8 @@ export type ServerOptions = {
   log?: (line: string) => void;
   sms?: SmsSender;
   secrets?: Secrets;
+  /** Push senders in place of the real ones (tests hand in counting ones). */
+  pushSenders?: PushSender[];
 };
 
 /** SQLite's "database or disk is full", or the system's own, worded for the operator. */
@@ -161,12 +167,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dbPath: settings.dbPath,
       passSigningKey: settings.passSigningKey,
       otpHashKey: settings.otpHashKey,
+      vapid:
+        settings.vapidPublicKey && settings.vapidPrivateKey
+          ? { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey }
+          : undefined,
     });
   const sms =
     options.sms ??
     (settings.mode === 'development' || !settings.smsWebhookUrl
       ? outboxSender(log)
       : webhookSender(settings.smsWebhookUrl));
+  const pushHosts = { hosts: settings.webPushHosts, extraOrigins: settings.webPushExtraOrigins };
   const clock: TripClock =
     settings.mode === 'development'
       ? { mode: 'development', anchor: await tripAnchor(database, options.tripAnchor, now()) }
@@ -186,6 +197,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       refreshGraceSeconds: settings.refreshGraceSeconds,
     },
     passes: { db, passKey: secrets.passKey, intervalSeconds: settings.passIntervalSeconds, now },
+    alerts: {
+      engine: createAlertEngine({
+        db,
+        now,
+        clock,
+        log,
+        tickMs: settings.alertTickMs,
+        senders: options.pushSenders ?? [
+          webPushSender({ vapid: { ...secrets.vapid, subject: settings.vapidSubject }, hosts: pushHosts }),
+        ],
+      }),
+      vapidPublicKey: secrets.vapid.publicKey,
+      hosts: pushHosts,
+    },
   };
 
   // Our own request line replaces Fastify's logger, which would print addresses with query strings.
@@ -272,6 +297,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.principal = authenticate(ctx.tokens, request.headers.authorization);
     });
     meRoutes(signedIn, ctx);
+    alertRoutes(signedIn, ctx);
     staffRoutes(signedIn, ctx);
   });
   mediaRoutes(app, ctx);
@@ -288,8 +314,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   }, 1000);
   sweeper.unref();
+  app.decorate('alerts', ctx.alerts.engine);
+  if (settings.alertTickMs > 0) ctx.alerts.engine.start();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await ctx.alerts.engine.stop();
     await checkpointer?.stop();
   });
   if (ownDb) app.addHook('onClose', async () => db.close());

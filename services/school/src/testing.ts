@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { loadSettings, type Settings } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
 import { buildServer } from './server.ts';
+import type { AlertEngine } from './alerts/engine.ts';
+import type { PushSender } from './alerts/sender.ts';
 import type { SmsSender } from './sms.ts';
 
 /** 2025-03-10 06:30 in India (01:00 UTC), a school-day morning. */
@@ -15,6 +17,8 @@ export type TestServer = {
   db: Db;
   logs: string[];
   clock: { now: number };
+  /** The server's alert engine; tests run its ticks themselves (ALERT_TICK_MS is 0 unless given). */
+  alerts: AlertEngine;
   call: (
     method: string,
     path: string,
@@ -28,6 +32,7 @@ export async function startServer(
     env?: Record<string, string>;
     settings?: Partial<Settings>;
     sms?: SmsSender;
+    pushSenders?: PushSender[];
     tripAnchor?: number;
     /**
      * A database file instead of a throwaway one in memory, opened by the server as in production;
@@ -37,7 +42,12 @@ export async function startServer(
   } = {},
 ): Promise<TestServer> {
   const settings = {
-    ...loadSettings({ SCHOOL_MODE: 'development', SCHOOL_DB: ':memory:', ...options.env }),
+    ...loadSettings({
+      SCHOOL_MODE: 'development',
+      SCHOOL_DB: ':memory:',
+      ALERT_TICK_MS: '0',
+      ...options.env,
+    }),
     ...options.settings,
     ...(options.dbPath ? { dbPath: options.dbPath } : {}),
   };
@@ -51,6 +61,7 @@ export async function startServer(
     tripAnchor: options.tripAnchor ?? T0,
     log: (line) => logs.push(line),
     sms: options.sms,
+    pushSenders: options.pushSenders,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -78,6 +89,7 @@ export async function startServer(
     db,
     logs,
     clock,
+    alerts: app.alerts,
     call,
     close: async () => {
       await app.close();

@@ -131,7 +131,7 @@ function positionAt(points: Point[], t: number): Point {
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
-export function computeLeg(input: {
+export type LegInput = {
   plan: RoutePlan;
   stopIndex: number;
   direction: 'am' | 'pm';
@@ -140,7 +140,17 @@ export function computeLeg(input: {
   exception: LegException | undefined;
   now: number;
   clock: TripClock;
-}): LegJson {
+};
+
+export function computeLeg(input: LegInput): LegJson {
+  return computeLegState(input).leg;
+}
+
+/**
+ * The leg with what its wire record leaves out: the moment the child is or was set down (or taken
+ * back), and the start of this run of the trip, which names the run (a development cycle or a day).
+ */
+export function computeLegState(input: LegInput): { leg: LegJson; dropAt: number; tripStart: number } {
   const { plan, stopIndex, direction, now } = input;
   const points = timeline(plan, direction, now, input.clock);
   const stop = at(plan.stops, stopIndex);
@@ -170,7 +180,7 @@ export function computeLeg(input: {
   const heading =
     running && (direction === 'am' ? status === 'pending' : status === 'pending' || status === 'boarded');
 
-  return {
+  const leg: LegJson = {
     student_id: input.studentId,
     student_name: input.studentName,
     direction,
@@ -189,4 +199,5 @@ export function computeLeg(input: {
       status === 'boarded' || status === 'dropped' || status === 'returned_to_school' ? iso(boardAt) : null,
     dropped_at: status === 'dropped' ? iso(dropAt) : null,
   };
+  return { leg, dropAt, tripStart: first.arrive };
 }

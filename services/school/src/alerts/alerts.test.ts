@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_PHONES } from '../seed.ts';
+import { signIn, startServer, T0, type TestServer } from '../testing.ts';
+import { startPushStandIn, type PushStandIn, type Subscriber } from './standIn.ts';
+
+const SECOND = 1000;
+
+async function signedInWithDevice(server: TestServer, push: PushStandIn) {
+  const tokens = await signIn(server, DEMO_PHONES.guardian);
+  const subscriber = push.subscriber();
+  const saved = await server.call('PUT', '/v1/me/devices', {
+    token: tokens.access_token,
+    body: { kind: 'web', subscription: subscriber.subscription },
+  });
+  assert.equal(saved.status, 200);
+  return { tokens, subscriber, deviceId: saved.body.device.id as string };
+}
+
+/** What one browser was sent, decrypted; the demo runs both legs at once, so by default the morning's. */
+function payloads(push: PushStandIn, subscriber: Subscriber, direction: 'am' | 'pm' | null = 'am') {
+  const path = new URL(subscriber.subscription.endpoint).pathname;
+  return push.received
+    .filter((r) => r.path === path)
+    .map((r) => JSON.parse(subscriber.decrypt(r.body)))
+    .filter((p) => direction === null || p.direction === direction);
+}
+
+describe('alerts through a push service', () => {
+  let push: PushStandIn;
+  before(async () => (push = await startPushStandIn()));
+  after(() => push.close());
+
+  const server = () => startServer({ env: { WEB_PUSH_EXTRA_ORIGINS: push.origin } });
+
+  test('the approach, boarding and arrival reach the browser once each, signed and encrypted', async () => {
+    const s = await server();
+    try {
+      const { subscriber } = await signedInWithDevice(s, push);
+      const nila = (s.db.prepare("SELECT id FROM students WHERE first_name = 'Nila'").get() as { id: string })
+        .id;
+      // The morning bus leaves 40 s into the cycle and drives its route in 4 minutes.
+      for (let t = 0; t <= 300; t += 5) {
+        s.clock.now = T0 + t * SECOND;
+        await s.alerts.tick();
+      }
+      const got = payloads(push, subscriber);
+      assert.deepEqual(
+        got.map((p) => p.kind),
+        ['approaching', 'boarded', 'dropped'],
+      );
+      const [near, boarded, dropped] = got;
+      assert.match(near.title, /^Nila’s bus is \d+ min away$/);
+      assert.match(near.body, /^\d+ min from Park Road Junction · Route 3 · Anna Nagar$/);
+      assert.deepEqual([near.tag, near.url], [`${nila}:am`, `/bus/${nila}?dir=am`]);
+      assert.equal(boarded.title, 'Nila boarded the bus');
+      assert.match(boarded.body, /^6:3\d\u202FAM · Route 3 · Anna Nagar$/);
+      assert.equal(dropped.title, 'Nila reached school');
+      const request = push.received.find(
+        (r) => r.path === new URL(subscriber.subscription.endpoint).pathname,
+      )!;
+      assert.equal(request.vapidValid, true);
+      assert.equal(request.headers['content-encoding'], 'aes128gcm');
+      assert.equal(request.headers.urgency, 'high');
+      assert.ok(Number(request.headers.ttl) > 0 && Number(request.headers.ttl) <= 5 * 60);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a guardian’s off switch and lead hold', async () => {
+    const s = await server();
+    try {
+      const { tokens, subscriber } = await signedInWithDevice(s, push);
+      const nila = (s.db.prepare("SELECT id FROM students WHERE first_name = 'Nila'").get() as { id: string })
+        .id;
+      const put = await s.call('PUT', '/v1/me/alerts', {
+        token: tokens.access_token,
+        body: {
+          approach_minutes: 2,
+          children: [{ student_id: nila, kinds: { boarded: false, dropped: false } }],
+        },
+      });
+      assert.equal(put.status, 200);
+      assert.equal(put.body.approach_minutes, 2);
+      const kinds = put.body.children.find((c: { student_id: string }) => c.student_id === nila).kinds;
+      assert.deepEqual(kinds, {
+        approaching: true,
+        boarded: false,
+        dropped: false,
+        returned: true,
+        handed_over: true,
+      });
+      const etas: number[] = [];
+      for (let t = 0; t <= 300; t += 5) {
+        s.clock.now = T0 + t * SECOND;
+        await s.alerts.tick();
+        const leg = (await s.call('GET', '/v1/me/buses', { token: tokens.access_token })).body.legs.find(
+          (l: { direction: string }) => l.direction === 'am',
+        );
+        if (payloads(push, subscriber).length > 0 && etas.length === 0) etas.push(leg.eta_minutes);
+      }
+      assert.deepEqual(
+        payloads(push, subscriber).map((p) => p.kind),
+        ['approaching'],
+      );
+      assert.ok(etas[0]! <= 2, `fired at ${etas[0]} min`);
+      for (const bad of [1, 16, 2.5, '5']) {
+        const refused = await s.call('PUT', '/v1/me/alerts', {
+          token: tokens.access_token,
+          body: { approach_minutes: bad },
+        });
+        assert.equal(refused.status, 400, String(bad));
+      }
+      const foreign = await s.call('PUT', '/v1/me/alerts', {
+        token: tokens.access_token,
+        body: { children: [{ student_id: 'someone-else', kinds: { boarded: false } }] },
+      });
+      assert.equal(foreign.status, 404);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a signed-out browser is sent nothing and forgotten', async () => {
+    const s = await server();
+    try {
+      const { tokens, subscriber } = await signedInWithDevice(s, push);
+      await s.call('POST', '/v1/auth/sign-out', { body: { refresh_token: tokens.refresh_token } });
+      s.clock.now = T0 + 60 * SECOND;
+      await s.alerts.tick();
+      assert.deepEqual(payloads(push, subscriber, null), []);
+      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a device the push service calls gone is dropped; a failing service is retried, then given up', async () => {
+    const s = await server();
+    try {
+      const { subscriber } = await signedInWithDevice(s, push);
+      push.answer.status = 503;
+      s.clock.now = T0 + 45 * SECOND;
+      await s.alerts.tick();
+      for (const wait of [2, 10, 30, 120, 600]) {
+        s.clock.now += wait * SECOND;
+        await s.alerts.dispatch();
+      }
+      assert.equal(payloads(push, subscriber).length, 5);
+      assert.ok(s.logs.some((l) => /given up after 5 tries, push service answered 503/.test(l)));
+
+      push.answer.status = 410;
+      s.clock.now = T0 + 160 * SECOND;
+      await s.alerts.tick();
+      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+      assert.ok(s.logs.some((l) => /device dropped, push service answered 410/.test(l)));
+      assert.ok(s.logs.every((l) => !l.includes('Nila') && !l.includes(subscriber.subscription.endpoint)));
+    } finally {
+      push.answer.status = 201;
+      await s.close();
+    }
+  });
+
+  test('two service processes on one database send one message', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'alerts-'));
+    const dbPath = path.join(dir, 'school.db');
+    const env = { WEB_PUSH_EXTRA_ORIGINS: push.origin };
+    const a = await startServer({ dbPath, env });
+    const b = await startServer({ dbPath, env });
+    try {
+      const { subscriber } = await signedInWithDevice(a, push);
+      for (let t = 41; t <= 60; t++) {
+        a.clock.now = b.clock.now = T0 + t * SECOND;
+        await Promise.all([a.alerts.tick(), b.alerts.tick(), b.alerts.tick(), a.alerts.tick()]);
+      }
+      assert.deepEqual(
+        payloads(push, subscriber).map((p) => p.kind),
+        ['approaching'],
+      );
+    } finally {
+      await a.close();
+      await b.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('subscriptions', () => {
+  test('anything but a browser push service address or an Expo token is refused, and nothing is kept', async () => {
+    const push = await startPushStandIn();
+    const s = await startServer();
+    try {
+      const tokens = await signIn(s, DEMO_PHONES.guardian);
+      const good = push.subscriber().subscription;
+      const sub = (over: object) => ({ kind: 'web', subscription: { ...good, ...over } });
+      const cases: [string, unknown][] = [
+        ['a stand-in the settings do not allow', sub({})],
+        ['another host', sub({ endpoint: 'https://push.example.com/x' })],
+        ['a look-alike host', sub({ endpoint: 'https://fcm.googleapis.com.example.com/x' })],
+        ['another port', sub({ endpoint: 'https://fcm.googleapis.com:8443/x' })],
+        ['plain http', sub({ endpoint: 'http://fcm.googleapis.com/x' })],
+        ['credentials', sub({ endpoint: 'https://u:p@fcm.googleapis.com/x' })],
+        ['not an address', sub({ endpoint: 'fcm.googleapis.com' })],
+        ['no keys', sub({ endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: undefined })],
+        [
+          'a key off the curve',
+          sub({
+            endpoint: 'https://fcm.googleapis.com/fcm/send/x',
+            keys: {
+              ...good.keys,
+              p256dh: Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 1)]).toString('base64url'),
+            },
+          }),
+        ],
+        [
+          'a short auth secret',
+          sub({ endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { ...good.keys, auth: 'AAAA' } }),
+        ],
+        ['an unknown kind', { kind: 'sms', token: '9876543210' }],
+        ['a forged Expo token', { kind: 'expo', token: 'http://127.0.0.1/x' }],
+      ];
+      for (const [name, body] of cases) {
+        const answer = await s.call('PUT', '/v1/me/devices', { token: tokens.access_token, body });
+        assert.equal(answer.status, 400, name);
+        assert.equal(answer.body.code, 'invalid_subscription', name);
+      }
+      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+      const fcm = await s.call('PUT', '/v1/me/devices', {
+        token: tokens.access_token,
+        body: sub({ endpoint: 'https://fcm.googleapis.com/fcm/send/abc:def' }),
+      });
+      assert.equal(fcm.status, 200);
+      const unsigned = await s.call('PUT', '/v1/me/devices', { body: sub({}) });
+      assert.equal(unsigned.status, 401);
+      const gone = await s.call('DELETE', `/v1/me/devices/${fcm.body.device.id}`, {
+        token: tokens.access_token,
+      });
+      assert.equal(gone.status, 204);
+      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+    } finally {
+      await s.close();
+      await push.close();
+    }
+  });
+});
