@@ -63,6 +63,7 @@ test('a first start creates the data folder 0700 and the database, its journal f
     'school.db-wal': '600',
     'school.db-shm': '600',
     'secrets.json': '600',
+    'push-keys.json': '600',
   });
 });
 
