@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, type AppContainer } from '@wendra/core';
 import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
 import { watchCanvases } from '@wendra/core/src/testing/drawProbe';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import { Dimensions, View } from 'react-native';
 
 import { tourProvider, tourSeenKey } from '../flags';
@@ -13,6 +13,7 @@ import HomeRoute from '../../app/(tabs)/home';
 import { prefsProvider } from '../prefs';
 import { renderApp } from '../testing/routes';
 import { childJson, legJson, legsReply, meJson, ScriptedSchool } from '../testing/scriptedSchool';
+import { user } from '../testing/user';
 import { advance, until } from '../testing/wait';
 import type { Rect } from './tourGeometry';
 
@@ -68,6 +69,11 @@ async function homeOf(children: object[]) {
 const tour = () => container.read(tourProvider).getState();
 const counter = () => screen.getByTestId('coach-tour-counter').props.children as string;
 const title = () => screen.getByTestId('coach-tour-title').props.children as string;
+/** A button on the tour's card (the dimmed screen around the window is a Next button too). */
+const cardButton = (name: string) =>
+  within(screen.getByTestId('coach-tour-card')).getByRole('button', { name });
+/** The dimmed screen: a tap anywhere on it moves the tour on. */
+const dimmedScreen = () => screen.getByTestId('coach-tour-dim');
 /** Raises the flag and waits for the first card. */
 async function startTour() {
   await act(async () => tour().replay());
@@ -118,7 +124,7 @@ describe('coach tour', () => {
     expect(await cardTop()).toBeCloseTo(300 + 176 + 8 + 16, 0);
     expect(windowNow()).toEqual(around(layout['home-carousel']!));
 
-    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await user.press(cardButton('Next'));
     await until(() => counter() === '2 OF 4');
     expect(title()).toBe('Today’s journey');
     // A tall window with room for the card on neither side: it takes the top, where it is pushed
@@ -126,33 +132,35 @@ describe('coach tour', () => {
     expect(await cardTop()).toBeCloseTo(12, 0);
     expect(windowNow()).toEqual(around(layout['today-card-area']!));
 
-    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await user.press(cardButton('Next'));
     await until(() => counter() === '3 OF 4');
     // The pass row's centre lies below 0.55 of the screen: the card stands above it.
     expect(await cardTop()).toBeCloseTo(700 - 8 - 16 - cardHeight, 0);
 
-    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await user.press(cardButton('Next'));
     await until(() => counter() === '4 OF 4');
     expect(title()).toBe('Always one tap away');
-    expect(screen.queryByTestId('coach-tour-skip')).toBeNull();
-    expect(screen.getByTestId('coach-tour-next')).toHaveAccessibleName('Done');
+    expect(
+      within(screen.getByTestId('coach-tour-card')).queryByRole('button', { name: 'Skip' }),
+    ).not.toBeOnTheScreen();
+    expect(cardButton('Done')).toBeOnTheScreen();
     expect(haptics.played().filter((k) => k === 'selection')).toHaveLength(4);
 
-    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await user.press(cardButton('Done'));
     await advance(200);
     // Fading out: still there, the flag still up.
     expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
     await advance(200);
     expect(tour().value).toBe(false);
     expect(container.read(prefsProvider).getBool(tourSeenKey)).toBe(true);
-    expect(screen.queryByTestId('coach-tour-layer')).toBeNull();
+    expect(screen.queryByTestId('coach-tour-layer')).not.toBeOnTheScreen();
   });
 
   it('pulses its ring as a view of its own: the dimmed screen draws only while the window moves', async () => {
     await homeOf([childJson('s1', 'Nila', 'bus')]);
     await until(() => screen.queryByTestId('journey-card') !== null);
     await startTour();
-    const spotlight = () => watchCanvases(screen.getByTestId('coach-tour-dim'));
+    const spotlight = () => watchCanvases(dimmedScreen());
     const moving = spotlight();
     await advance(500);
     moving.stop();
@@ -181,9 +189,9 @@ describe('coach tour', () => {
     await advance(500);
     expect(windowNow()).toEqual(around(layout['home-pass']!));
     // A tap anywhere on the dimmed screen is Next, and on the last step Done.
-    await fireEvent.press(screen.getByTestId('coach-tour-dim'));
+    await user.press(dimmedScreen());
     await until(() => counter() === '4 OF 4');
-    await fireEvent.press(screen.getByTestId('coach-tour-dim'));
+    await user.press(dimmedScreen());
     await advance(400);
     expect(tour().value).toBe(false);
   });
@@ -191,7 +199,7 @@ describe('coach tour', () => {
   it('points the journey step at the gate card of a child who does not take the bus', async () => {
     await homeOf([childJson('s2', 'Arjun', 'walker')]);
     await startTour();
-    await fireEvent.press(screen.getByTestId('coach-tour-next'));
+    await user.press(cardButton('Next'));
     await until(() => counter() === '2 OF 4');
     await advance(500);
     expect(windowNow()).toEqual(around(layout['today-gate-area']!));
@@ -200,7 +208,7 @@ describe('coach tour', () => {
   it('records the tour as seen on Skip, and runs from the first step again on a replay', async () => {
     await homeOf([childJson('s1', 'Nila', 'bus')]);
     await startTour();
-    await fireEvent.press(screen.getByTestId('coach-tour-skip'));
+    await user.press(cardButton('Skip'));
     await advance(400);
     expect(tour().value).toBe(false);
     expect(container.read(prefsProvider).getBool(tourSeenKey)).toBe(true);

@@ -2,7 +2,7 @@ import '../../testing/realMotion';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, PColors, sessionProvider, type AppContainer } from '@wendra/core';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 
 import { legDirectionProvider, selectedChildProvider } from '../../journeyProviders';
 import HomeRoute from '../../../app/(tabs)/home';
@@ -10,6 +10,7 @@ import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
 import { phones, startSchool, type TestServer } from '../../testing/school';
 import { childJson, legJson, legsReply, meJson, ScriptedSchool } from '../../testing/scriptedSchool';
+import { user } from '../../testing/user';
 import { advance, until } from '../../testing/wait';
 import { legsRefreshMs } from './HomeScreen';
 
@@ -29,6 +30,10 @@ afterEach(() => {
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 const profile = () => container!.read(sessionProvider).getState().value!;
+/** A child's card in the carousel, named by its initials, first name and class. */
+const childCard = (firstName: string) =>
+  screen.getByRole('button', { name: new RegExp(` ${firstName} Class `) });
+const direction = (name: 'Morning' | 'Afternoon') => screen.getByRole('tab', { name });
 
 async function showHome(c: AppContainer) {
   container = c;
@@ -45,20 +50,20 @@ describe('home screen with the demo school', () => {
 
   it('greets the guardian, shows the first child lit with its day, and selects or opens children', async () => {
     await showHome(await signedIn(school, phones.anjali));
-    const [nila, arjun] = profile().children.map((c) => c.student.id);
+    const arjun = profile().children[1]!.student.id;
     expect(screen.getByLabelText("Hi Anjali,\nthey're in safe hands")).toBeOnTheScreen();
     expect(screen.getByTestId('home-children-count')).toHaveTextContent('2');
-    const name = (id: string) => within(screen.getByTestId(`child-card-${id}`)).getByText(/^(Nila|Arjun)$/);
-    expect(name(nila!)).toHaveStyle({ color: PColors.brandBlue });
-    expect(name(arjun!)).toHaveStyle({ color: PColors.ink });
+    const name = (firstName: string) => within(childCard(firstName)).getByText(firstName);
+    expect(name('Nila')).toHaveStyle({ color: PColors.brandBlue });
+    expect(name('Arjun')).toHaveStyle({ color: PColors.ink });
     // Nila takes the bus: her journey section, with a card once the legs are in.
     expect(screen.getByText('Today’s journey')).toBeOnTheScreen();
     await until(shown('journey-card'));
     expect(text('journey-route')).toBe('Route 3 · Anna Nagar');
 
-    await fireEvent.press(screen.getByTestId(`child-card-${arjun}`));
+    await user.press(childCard('Arjun'));
     expect(container!.read(selectedChildProvider).getState().value).toBe(arjun);
-    expect(name(arjun!)).toHaveStyle({ color: PColors.brandBlue });
+    expect(name('Arjun')).toHaveStyle({ color: PColors.brandBlue });
     expect(screen.getByText('Today’s pickup')).toBeOnTheScreen();
     expect(text('gate-title')).toBe('Walks home');
     expect(
@@ -68,7 +73,7 @@ describe('home screen with the demo school', () => {
     ).toBeOnTheScreen();
     expect(screen).toHavePathname('/home');
 
-    await fireEvent.press(screen.getByTestId(`child-card-${arjun}`));
+    await user.press(childCard('Arjun'));
     await advance(600);
     expect(screen).toHavePathname(`/child/${arjun}`);
   });
@@ -102,10 +107,10 @@ describe('home screen with the demo school', () => {
     expect(
       screen.getByText('No children linked yet.\nAsk your school office to add this mobile number.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByTestId('child-carousel')).toBeNull();
-    expect(screen.queryByText('Today’s journey')).toBeNull();
-    expect(screen.queryByText('Today’s pickup')).toBeNull();
-    await fireEvent.press(screen.getByTestId('pass-row'));
+    expect(screen.queryByTestId('child-carousel')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Today’s journey')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Today’s pickup')).not.toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: /Your pass is one tap away/ }));
     await advance(600);
     expect(screen).toHavePathname('/pass');
   });
@@ -147,23 +152,24 @@ describe('home screen with scripted answers', () => {
     await start(meJson('Anjali Rao', [bus]), legsReply(legJson('s1')));
     await act(async () => container!.read(legDirectionProvider).getState().choose('am'));
     await until(shown('journey-card'));
-    await fireEvent.press(screen.getByTestId('direction-pm'));
+    await user.press(direction('Afternoon'));
     expect(container!.read(legDirectionProvider).getState().value).toBe('pm');
+    expect(direction('Afternoon')).toBeSelected();
     expect(screen.getByText('No afternoon bus today.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('direction-pm'));
+    await user.press(direction('Afternoon'));
     expect(haptics.played().filter((k) => k === 'selection')).toHaveLength(1);
     // The old card fades out over the new one, then goes.
     expect(screen.getByTestId('card-leave', { includeHiddenElements: true })).toBeOnTheScreen();
     await advance(300);
-    expect(screen.queryByTestId('card-leave', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('journey-card')).toBeNull();
+    expect(screen.queryByTestId('card-leave', { includeHiddenElements: true })).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('journey-card')).not.toBeOnTheScreen();
   });
 
   it('gives a child who does not take the bus but has a leg today the journey section', async () => {
     await start(meJson('Anjali Rao', [walker]), legsReply(legJson('s2', { student_name: 'Arjun Rao' })));
     await act(async () => container!.read(legDirectionProvider).getState().choose('am'));
     await until(shown('journey-card'));
-    expect(screen.queryByText('Today’s pickup')).toBeNull();
+    expect(screen.queryByText('Today’s pickup')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -212,7 +218,7 @@ describe('home screen with scripted answers', () => {
     await until(() => s.requests('/v1/me/buses') === 2);
     await advance(200);
     expect(screen.getByTestId('journey-card')).toBeOnTheScreen();
-    expect(screen.queryByText('The bus service is resting')).toBeNull();
+    expect(screen.queryByText('The bus service is resting')).not.toBeOnTheScreen();
 
     await advance(legsRefreshMs);
     await until(() => s.requests('/v1/me/buses') === 3);
@@ -274,7 +280,7 @@ describe('home screen with scripted answers', () => {
     await start(meJson('Anjali Rao', [bus]), legsReply(legJson('s1', { direction: 'pm' })));
     await act(async () => container!.read(legDirectionProvider).getState().choose('pm'));
     await until(shown('journey-card'));
-    await fireEvent.press(screen.getByTestId('track-bus'));
+    await user.press(screen.getByRole('button', { name: 'Track bus' }));
     await advance(600);
     expect(screen).toHavePathnameWithParams('/bus/s1?dir=pm');
   });
