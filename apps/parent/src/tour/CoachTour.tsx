@@ -1,4 +1,4 @@
-import { alwaysAnimate, haptics, useHolder } from '@wendra/core';
+import { alwaysAnimate, haptics, useHolder, useLoop } from '@wendra/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -7,7 +7,6 @@ import Animated, {
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
-  withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -76,7 +75,7 @@ export function CoachTour() {
   const end = useSharedValue<Rect | null>(null);
   const _move = useSharedValue(0);
   const _fade = useSharedValue(0);
-  const _pulse = useSharedValue(0);
+  const _pulse = useLoop(pulseMs);
   const cardHeight = useSharedValue(0);
   const cardFrom = useSharedValue<number | null>(null);
 
@@ -150,7 +149,6 @@ export function CoachTour() {
 
   useEffect(() => {
     mounted.current = true;
-    _pulse.set(withRepeat(withTiming(1, linear(pulseMs)), -1, false, undefined, alwaysAnimate));
     // The tour is raised as home is reached, and home may still be arriving (in a browser its code
     // loads on the first visit): the first step waits, a little while at most, for one of its targets.
     const since = Date.now();
@@ -163,11 +161,10 @@ export function CoachTour() {
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
-      cancelAnimation(_pulse);
       cancelAnimation(_move);
       cancelAnimation(_fade);
     };
-  }, [_goTo, _pulse, _move, _fade]);
+  }, [_goTo, _move, _fade]);
 
   const fadeStyle = useAnimatedStyle(() => ({ opacity: _fade.get() }));
   const cardStyle = useAnimatedStyle(() => ({ transform: [{ translateY: cardTop.get() }] }));

@@ -1,4 +1,18 @@
-import { Easing, ReduceMotion } from 'react-native-reanimated';
+import {
+  Easing,
+  ReduceMotion,
+  withDecay,
+  withDelay,
+  withSpring,
+  withTiming,
+  type AnimatableValue,
+  type AnimationCallback,
+  type EasingFunction,
+  type EasingFunctionFactory,
+  type WithDecayConfig,
+  type WithSpringConfig,
+  type WithTimingConfig,
+} from 'react-native-reanimated';
 
 import { useReducedMotion } from './reducedMotion';
 
@@ -6,7 +20,8 @@ import { useReducedMotion } from './reducedMotion';
  * Reanimated's `reduceMotion` option for every animation of the kit and the app: they play
  * whatever the phone's reduce-motion setting says. Left to the library's default, the setting
  * would make each one jump to its end. The few pieces that do honour the setting (the staggered
- * entrance, the confetti, the road stripe) ask `PMotion.reduced` and settle themselves.
+ * entrance, the confetti, the road stripe) ask `PMotion.reduced` and settle themselves. Screens
+ * never name it: they animate through the helpers below, which carry it.
  */
 export const alwaysAnimate = ReduceMotion.Never;
 
@@ -24,3 +39,40 @@ export const PMotion = {
   /** Whether the platform asks for reduced motion (a hook: call it while rendering). */
   reduced: useReducedMotion,
 } as const;
+
+type Curve = EasingFunction | EasingFunctionFactory;
+
+/** A `withTiming` config: `duration` ms on `easing` (the standard curve unless told). */
+export function timing(duration: number, easing: Curve = PMotion.standard): WithTimingConfig {
+  'worklet';
+  return { duration, easing, reduceMotion: alwaysAnimate };
+}
+
+/** Moves a shared value to `to` over `duration` ms on `easing` (the standard curve unless told). */
+export function animateTo<T extends AnimatableValue>(
+  to: T,
+  duration: number,
+  easing?: Curve,
+  done?: AnimationCallback,
+): T {
+  'worklet';
+  return withTiming(to, timing(duration, easing), done);
+}
+
+/** A spring to `to`. */
+export function springTo<T extends AnimatableValue>(to: T, config: WithSpringConfig): T {
+  'worklet';
+  return withSpring(to, { ...config, reduceMotion: alwaysAnimate });
+}
+
+/** A glide that carries a fling's velocity and slows to a stop. */
+export function decay(config: WithDecayConfig): number {
+  'worklet';
+  return withDecay({ ...config, reduceMotion: alwaysAnimate });
+}
+
+/** `animation`, after `delay` ms. */
+export function after<T extends AnimatableValue>(delay: number, animation: T): T {
+  'worklet';
+  return withDelay(delay, animation, alwaysAnimate);
+}

@@ -1,17 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PColors } from '../theme/palette';
-import { alwaysAnimate } from './PMotion';
+import { useLoop } from './loop';
 
 /** One sweep of the light band, in ms. */
 export const shimmerPeriod = 1300;
@@ -31,25 +23,12 @@ export interface SkeletonProps {
  * box wide, slid across on the UI thread: at clock t it spans from (3t − 1)/2 to (3t + 1)/2 widths.
  */
 export function Skeleton({ height, width, radius, testID }: SkeletonProps) {
-  const clock = useSharedValue(0);
+  const clock = useLoop(shimmerPeriod);
   const boxWidth = useSharedValue(typeof width === 'number' ? width : 0);
 
-  useEffect(() => {
-    clock.set(
-      withRepeat(
-        withTiming(1, { duration: shimmerPeriod, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        -1,
-        false,
-        undefined,
-        alwaysAnimate,
-      ),
-    );
-    return () => cancelAnimation(clock);
-  }, [clock]);
-
   const band = useAnimatedStyle(() => ({
-    width: boxWidth.value,
-    transform: [{ translateX: ((3 * clock.value - 1) / 2) * boxWidth.value }],
+    width: boxWidth.get(),
+    transform: [{ translateX: ((3 * clock.get() - 1) / 2) * boxWidth.get() }],
   }));
 
   const onLayout = (e: LayoutChangeEvent) => {

@@ -159,7 +159,10 @@ describe('home screen with scripted answers', () => {
     await user.press(direction('Afternoon'));
     expect(haptics.played().filter((k) => k === 'selection')).toHaveLength(1);
     // The old card fades out over the new one, then goes.
-    expect(screen.getByTestId('card-leave', { includeHiddenElements: true })).toBeOnTheScreen();
+    const leaving = screen.getAllByTestId('card-leave', { includeHiddenElements: true });
+    expect(
+      leaving.some((card) => within(card).queryByTestId('journey-card', { includeHiddenElements: true })),
+    ).toBe(true);
     await advance(300);
     expect(screen.queryByTestId('card-leave', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(screen.queryByTestId('journey-card')).not.toBeOnTheScreen();

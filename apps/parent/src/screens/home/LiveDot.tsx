@@ -1,14 +1,6 @@
-import { alwaysAnimate, usePageFocused } from '@wendra/core';
-import { useEffect } from 'react';
+import { useLoop, usePageFocused } from '@wendra/core';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 const box = 16;
 const dot = 12;
@@ -16,26 +8,9 @@ const pulseMs = 1600;
 
 /** A dot in the status colour; while pulsing, a fading halo widens behind it every 1.6 s. */
 export function LiveDot({ color, pulsing }: { color: string; pulsing: boolean }) {
-  const _c = useSharedValue(0);
   // A page out of sight pulses nobody's eye: its halo rests until the page is shown again.
   const shown = usePageFocused();
-  const running = pulsing && shown;
-  useEffect(() => {
-    if (!running) return;
-    _c.set(
-      withRepeat(
-        withTiming(1, { duration: pulseMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        -1,
-        false,
-        undefined,
-        alwaysAnimate,
-      ),
-    );
-    return () => {
-      cancelAnimation(_c);
-      _c.set(0);
-    };
-  }, [running, _c]);
+  const _c = useLoop(pulseMs, { running: pulsing && shown, rest: 0 });
 
   // The halo grows 10 → 18 across, held within the 16 box, drawn as a scaled 16 disc.
   const halo = useAnimatedStyle(() => {

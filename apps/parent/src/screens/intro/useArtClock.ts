@@ -1,34 +1,13 @@
-import { alwaysAnimate } from '@wendra/core';
-import { useEffect, useState } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  useAnimatedReaction,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useLoop } from '@wendra/core';
+import { useState } from 'react';
+import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { loopMs } from './artClock';
 
 /** The arts' clock: 0 → 1 over six seconds, again and again, until the screen goes away. */
 export function useArtClock(): SharedValue<number> {
-  const loop = useSharedValue(0);
-  useEffect(() => {
-    loop.set(
-      withRepeat(
-        withTiming(1, { duration: loopMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        -1,
-        false,
-        undefined,
-        alwaysAnimate,
-      ),
-    );
-    return () => cancelAnimation(loop);
-  }, [loop]);
-  return loop;
+  return useLoop(loopMs);
 }
 
 /**

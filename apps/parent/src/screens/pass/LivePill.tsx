@@ -1,14 +1,7 @@
-import { alwaysAnimate, PColors, PMotion, PType } from '@wendra/core';
+import { alwaysAnimate, PColors, PMotion, PType, useLoop } from '@wendra/core';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 export const pulseMs = 1400;
 
@@ -34,26 +27,8 @@ export function LivePill({ live, animate }: { live: boolean; animate: boolean })
     );
   }, [fill, look.fill]);
 
-  const pulse = useSharedValue(1);
-  const pulsing = live && animate;
-  useEffect(() => {
-    if (!pulsing) {
-      cancelAnimation(pulse);
-      pulse.set(1);
-      return;
-    }
-    pulse.set(0);
-    pulse.set(
-      withRepeat(
-        withTiming(1, { duration: pulseMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        -1,
-        true,
-        undefined,
-        alwaysAnimate,
-      ),
-    );
-    return () => cancelAnimation(pulse);
-  }, [pulse, pulsing]);
+  // Steady while offline or out of sight; each time it starts, from its dimmest.
+  const pulse = useLoop(pulseMs, { yoyo: true, running: live && animate, rest: 1 });
 
   const pillStyle = useAnimatedStyle(() => ({ backgroundColor: fill.get() }));
   const dotStyle = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * pulse.get() }));

@@ -1,14 +1,7 @@
-import { alwaysAnimate, PColors, PMotion } from '@wendra/core';
+import { alwaysAnimate, PColors, PMotion, useLoop } from '@wendra/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { RingBand } from './passCanvases';
 import { ring } from './ringGeometry';
@@ -38,22 +31,8 @@ export function LiveRing({
   // context) stays for when the page is shown again.
   const onLayout = (e: LayoutChangeEvent) => setSide((old) => e.nativeEvent.layout.width || old);
 
-  const spin = useSharedValue(0);
-  const spinning = live && animate;
-  useEffect(() => {
-    if (!spinning) return;
-    // From where it stopped, so a pause and a return do not jump.
-    spin.set(
-      withRepeat(
-        withTiming(spin.get() + 1, { duration: spinMs, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        -1,
-        false,
-        undefined,
-        alwaysAnimate,
-      ),
-    );
-    return () => cancelAnimation(spin);
-  }, [spin, spinning]);
+  // From where it stopped, so a pause and a return do not jump.
+  const spin = useLoop(spinMs, { running: live && animate, resume: 'held' });
 
   const glowing = useSharedValue(live ? 1 : 0);
   useEffect(() => {

@@ -30,7 +30,7 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
   return (
     <View style={styles.area} onLayout={onLayout} testID="pass-qr-area">
       {side > 0 && (
-        <CrossFade contentKey={key} grownFrom={0.94} leavingOnTop={false} interactive testID="pass-swap">
+        <CrossFade contentKey={key} arrival={grown} leavingOnTop={false} testID="pass-swap">
           {token !== null ? (
             // Dimmed once the service no longer takes it, so nobody mistakes it for a valid pass.
             <View
@@ -66,6 +66,8 @@ export const QrArea = memo(function QrArea({ machine }: { machine: PassMachine }
     </View>
   );
 });
+
+const grown = { grow: 0.94 };
 
 const styles = StyleSheet.create({
   area: { flex: 1 },

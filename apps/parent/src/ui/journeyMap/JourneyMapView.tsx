@@ -1,4 +1,4 @@
-import { useLoopClock, usePageFocused } from '@wendra/core';
+import { useLoop, usePageFocused } from '@wendra/core';
 import { MotionCanvas } from '@wendra/core/src/canvas/motionCanvas';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -51,7 +51,7 @@ export function JourneyMap({
 
   // Nothing moves while the map is out of sight, and the bob only while there is a bus to lift.
   const shown = usePageFocused();
-  const idle = useLoopClock(_idleMs, { yoyo: true, running: shown && live });
+  const idle = useLoop(_idleMs, { yoyo: true, running: shown && live, resume: 'clock' });
   const bob = useDerivedValue(() => _bobEasing(idle.value));
   const glided = useGlide(target, _glideMs, shown);
   const followed = useDerivedValue(() => (driven ? _clamp01(driven.get()) : 0));

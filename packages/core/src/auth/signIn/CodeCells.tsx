@@ -1,14 +1,8 @@
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useLoop } from '../../motion/loop';
 import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { PColors, withAlpha } from '../../theme/palette';
 import { PType } from '../../theme/type';
@@ -26,20 +20,8 @@ const cellChange = 160;
 
 /** A 2-wide bar that is fully shown for the first half of every second and hidden for the second. */
 function Caret() {
-  const clock = useSharedValue(0);
-  useEffect(() => {
-    clock.set(
-      withRepeat(
-        withTiming(1, { duration: 1000, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        -1,
-        false,
-        undefined,
-        alwaysAnimate,
-      ),
-    );
-    return () => cancelAnimation(clock);
-  }, [clock]);
-  const animated = useAnimatedStyle(() => ({ opacity: clock.value < 0.5 ? 1 : 0 }));
+  const clock = useLoop(1000);
+  const animated = useAnimatedStyle(() => ({ opacity: clock.get() < 0.5 ? 1 : 0 }));
   return <Animated.View testID="code-caret" style={[styles.caret, animated]} />;
 }
 

@@ -19,6 +19,7 @@ export interface EditableAvatarProps {
   testID?: string;
 }
 
+const grown = { grow: 0.92 };
 const cameraCodePoint = 0xe064;
 export const editableAvatarLabel = 'Profile photo, tap to change';
 
@@ -39,7 +40,7 @@ export function EditableAvatar({
   const content = (
     <View style={{ width: area, height: area }}>
       <View style={{ width: size, height: size }}>
-        <CrossFade contentKey={photoKey}>
+        <CrossFade contentKey={photoKey} arrival={grown} interactive={false} testID={`${testID}-photo`}>
           <PAvatar
             name={name === '' ? '?' : name}
             photoUrl={photoUrl}

@@ -162,15 +162,17 @@ describe('EditableAvatar', () => {
     );
     const view = await render(shown(first));
     await view.rerender(shown(first));
-    expect(screen.queryByTestId('crossfade-leave', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('crossfade-enter')).toBeNull();
+    expect(screen.queryByTestId('editable-avatar-photo-leave', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('editable-avatar-photo-enter')).toBeNull();
 
     await view.rerender(shown(new Uint8Array([0xff, 0xd8, 1, 2, 3])));
-    expect(screen.getByTestId('crossfade-leave', { includeHiddenElements: true })).toBeOnTheScreen();
-    const entering = screen.getByTestId('crossfade-enter');
+    expect(
+      screen.getByTestId('editable-avatar-photo-leave', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    const entering = screen.getByTestId('editable-avatar-photo-enter');
     expect(animatedStyleOf(entering).opacity).toBeLessThan(0.1);
     await act(async () => jest.advanceTimersByTime(500));
-    expect(animatedStyleOf(screen.getByTestId('crossfade-enter')).opacity).toBe(1);
-    expect(screen.queryByTestId('crossfade-leave', { includeHiddenElements: true })).toBeNull();
+    expect(animatedStyleOf(screen.getByTestId('editable-avatar-photo-enter')).opacity).toBe(1);
+    expect(screen.queryByTestId('editable-avatar-photo-leave', { includeHiddenElements: true })).toBeNull();
   });
 });

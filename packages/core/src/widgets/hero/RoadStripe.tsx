@@ -2,11 +2,13 @@ import { memo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useLoop } from '../../motion/loop';
 import { PMotion } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
 import { usePageFocused } from '../sticky/pageFocus';
-import { useRoadClock } from './roadClock';
 
+/** One lap of the markings, in ms. */
+export const roadPeriod = 1400;
 export const markingPitch = 104;
 const markingLength = 48;
 const markingHeight = 6;
@@ -32,7 +34,9 @@ export const RoadStripe = memo(function RoadStripe({ height }: RoadStripeProps) 
   // Stopped, like under reduced motion, while its page is not on show: no frames nobody sees.
   const reduced = PMotion.reduced();
   const shown = usePageFocused();
-  const t = useRoadClock(reduced || !shown);
+  // Under reduced motion (or out of sight) the road stops where it is, and later finishes the lap
+  // it was in, so it never jumps.
+  const t = useLoop(roadPeriod, { running: !reduced && shown, resume: 'held' });
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: -markingPitch * t.get() }] }));
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (

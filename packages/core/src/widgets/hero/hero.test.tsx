@@ -1,5 +1,5 @@
 import { Fill } from '@shopify/react-native-skia';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { PColors } from '../../theme/palette';
 import { BusDrawing, BusIllustration } from './BusIllustration';
 import { HeroBand } from './HeroBand';
 import { OutlinedTitleDrawing, outlinedTitleLayers } from './OutlinedTitle';
-import { useRoadClock } from './roadClock';
 import { RoadStripe } from './RoadStripe';
 import { testDisplayFonts } from './testFonts';
 
@@ -164,36 +163,5 @@ describe('RoadStripe', () => {
     await road.show(true);
     await advance(300);
     expect(shift()).not.toBe(stopped);
-  });
-
-  it('stops its clock under reduced motion and resumes when that is switched off', async () => {
-    jest.useFakeTimers();
-    try {
-      const { result, rerender } = await renderHook(
-        ({ reduced }: { reduced: boolean }) => useRoadClock(reduced),
-        {
-          initialProps: { reduced: false },
-        },
-      );
-      const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-      await advance(700);
-      const moving = result.current.get();
-      expect(moving).toBeGreaterThan(0.3);
-      expect(moving).toBeLessThan(0.7);
-      await rerender({ reduced: true });
-      const stopped = result.current.get();
-      await advance(900);
-      expect(result.current.get()).toBe(stopped);
-      await rerender({ reduced: false });
-      await advance(300);
-      expect(result.current.get()).not.toBe(stopped);
-      // It keeps lapping rather than stopping at the end of the lap it resumed.
-      await advance(3000);
-      const later = result.current.get();
-      await advance(200);
-      expect(result.current.get()).not.toBe(later);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -6,4 +6,3 @@ export type { OutlinedTitleProps } from './OutlinedTitle';
 export type { RoadStripeProps } from './RoadStripe';
 export { busDesignHeight, busDesignWidth } from './busDesign';
 export { HeroBand, heroBusWidth, type HeroBandProps } from './HeroBand';
-export { useRoadClock, roadPeriod } from './roadClock';
