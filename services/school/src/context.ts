@@ -3,10 +3,10 @@ import type { AlertEngine } from './alerts/engine.ts';
 import type { PushHosts } from './alerts/pushHosts.ts';
 import type { Settings } from './config.ts';
 import type { Db } from './db.ts';
-import { badRequest, unauthorized } from './errors.ts';
+import { badRequest } from './errors.ts';
 import type { OtpDeps } from './otp.ts';
 import type { PassDeps } from './passes.ts';
-import type { Principal, TokenDeps } from './tokens.ts';
+import type { TokenDeps } from './tokens.ts';
 import type { TripClock } from './trips.ts';
 
 /** What every route needs, built once per server. */
@@ -26,16 +26,6 @@ declare module 'fastify' {
     /** The alert engine, for the tests and benchmarks that drive its ticks themselves. */
     alerts: AlertEngine;
   }
-  interface FastifyRequest {
-    /** Who sent the request, set as it arrives on signed-in routes. */
-    principal: Principal | null;
-  }
-}
-
-/** The signed-in caller, checked before the body was read. */
-export function principal(request: FastifyRequest): Principal {
-  if (request.principal === null) throw unauthorized();
-  return request.principal;
 }
 
 /** The JSON body as an object; a body left out reads as an empty one. */

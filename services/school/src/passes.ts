@@ -1,7 +1,8 @@
-import { sql, type Db } from './db.ts';
+import type { Db } from './db.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
-import { childrenOf, photoPath, staffOf, type ChildJson } from './records.ts';
+import { guardianById } from './guardians.ts';
+import { childrenOf, photoPath, type ChildJson } from './records.ts';
 
 export type PassDeps = { db: Db; passKey: Buffer; intervalSeconds: number; now: () => number };
 
@@ -33,10 +34,9 @@ export function issuePass(deps: PassDeps, guardianId: string): PassJson {
 
 const invalid = () => new ApiError(422, 'pass_invalid', 'this is not a valid pickup pass');
 
-export function verifyPass(deps: PassDeps, staffUserId: string, token: unknown): VerifiedPassJson {
+/** Checks a scanned pass for staff of these schools. */
+export function verifyPass(deps: PassDeps, schools: string[], token: unknown): VerifiedPassJson {
   const { db } = deps;
-  const schools = staffOf(db, staffUserId).map((s) => s.school_id);
-  if (schools.length === 0) throw new ApiError(403, 'not_staff', 'only school staff can check pickup passes');
   if (typeof token !== 'string' || token === '')
     throw badRequest('invalid_request', 'a pass token is required');
 
@@ -49,12 +49,7 @@ export function verifyPass(deps: PassDeps, staffUserId: string, token: unknown):
   const now = deps.now();
   if (interval * deps.intervalSeconds * 1000 > now) throw invalid();
 
-  const guardian = sql(
-    db,
-    'SELECT id, user_id, full_name, consent_given, photo_id FROM guardians WHERE id = ?',
-  ).get(guardianId) as
-    | { id: string; user_id: string; full_name: string; consent_given: number; photo_id: string | null }
-    | undefined;
+  const guardian = guardianById(db, guardianId);
   // Staff of another school learn nothing of a pass, not even that it is genuine: it reads as forged.
   const children = guardian
     ? childrenOf(db, guardian.user_id).filter((c) => schools.includes(c.student.school_id))

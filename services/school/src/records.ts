@@ -1,4 +1,5 @@
 import { sql, type Db } from './db.ts';
+import type { GuardianRow } from './guardians.ts';
 
 // JSON shapes of the answers, snake_case, built from rows.
 
@@ -24,14 +25,6 @@ export type StudentJson = {
 export type ChildJson = { student: StudentJson; school_name: string; relationship: string };
 
 export const photoPath = (photoId: string | null) => (photoId ? `/media/photos/${photoId}.jpg` : null);
-
-type GuardianRow = { id: string; full_name: string; consent_given: number; photo_id: string | null };
-
-export function guardianRow(db: Db, userId: string): GuardianRow | undefined {
-  return sql(db, 'SELECT id, full_name, consent_given, photo_id FROM guardians WHERE user_id = ?').get(
-    userId,
-  ) as GuardianRow | undefined;
-}
 
 export function guardianJson(row: GuardianRow): GuardianJson {
   return {

@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type RouteOptions,
 } from 'fastify';
 import { SettingsError, type Settings } from './config.ts';
 import type { Context } from './context.ts';
@@ -19,12 +20,14 @@ import { alertRoutes } from './routes/alerts.ts';
 import { authRoutes } from './routes/auth.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { meRoutes } from './routes/me.ts';
+import { decorateGuards, requireSignIn, requireStaff } from './routes/guards.ts';
 import { staffRoutes } from './routes/staff.ts';
+import { answers, healthSchema } from './schemas.ts';
 import { loadSecrets, type Secrets } from './secrets.ts';
 import { seedDemoSchool } from './seed.ts';
 import { tripAnchor } from './serviceState.ts';
 import { sqliteDatabase } from './sqliteDatabase.ts';
-import { authenticate, sweepTokens } from './tokens.ts';
+import { sweepTokens } from './tokens.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
 
@@ -45,7 +48,32 @@ export type ServerOptions = {
   secrets?: Secrets;
   /** Push senders in place of the real ones (tests hand in counting ones). */
   pushSenders?: PushSender[];
+  /**
+   * Tests: every JSON answer must come out of its response schema exactly as JSON.stringify writes
+   * it, so a schema that drops, reorders or retypes a key fails the test that sent it.
+   */
+  checkAnswers?: boolean;
+  /** Tests: told of every route as it is added. */
+  onRoute?: (route: RouteOptions) => void;
 };
+
+/** Fails an answer whose schema changed it; see `checkAnswers`. */
+function checkAnswersAgainstSchemas(app: FastifyInstance): void {
+  const expected = new WeakMap<FastifyRequest, string>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    expected.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const want = expected.get(request);
+    if (want !== undefined && typeof payload === 'string' && payload !== want) {
+      throw new Error(
+        `${request.method} ${request.routeOptions.url} ${reply.statusCode}: its schema wrote ${payload} for ${want}`,
+      );
+    }
+    return payload;
+  });
+}
 
 /** SQLite's "database or disk is full", or the system's own, worded for the operator. */
 function isDiskFull(error: unknown): boolean {
@@ -232,7 +260,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .code(400)
         .send({ code: 'bad_request', message: 'the request could not be understood' }),
   });
-  app.decorateRequest('principal', null);
+  decorateGuards(app);
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', onRoute);
+  if (options.checkAnswers) checkAnswersAgainstSchemas(app);
 
   // Clients may send the JSON content type on requests without a body; read those as empty. Bytes
   // that are not UTF-8 are refused rather than stored as U+FFFD.
@@ -289,16 +320,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send({ code: 'not_found', message: 'no such address' }),
   );
 
-  app.get('/healthz', async () => ({ status: 'ok', mode: settings.mode }));
+  app.get('/healthz', { schema: answers({ 200: healthSchema }) }, async () => ({
+    status: 'ok',
+    mode: settings.mode,
+  }));
   authRoutes(app, ctx);
-  // Signed-in routes check the bearer token as the request arrives, before any body is read.
-  await app.register(async (signedIn) => {
-    signedIn.addHook('onRequest', async (request) => {
-      request.principal = authenticate(ctx.tokens, request.headers.authorization);
-    });
-    meRoutes(signedIn, ctx);
-    alertRoutes(signedIn, ctx);
-    staffRoutes(signedIn, ctx);
+  // Each group guards all of its routes with one hook (routes/guards.ts), so none can be left open.
+  await app.register(async (me) => {
+    requireSignIn(me, ctx);
+    await meRoutes(me, ctx);
+    alertRoutes(me, ctx);
+  });
+  await app.register(async (staff) => {
+    requireStaff(staff, ctx);
+    staffRoutes(staff, ctx);
   });
   mediaRoutes(app, ctx);
 

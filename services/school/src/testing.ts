@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { RouteOptions } from 'fastify';
 import { loadSettings, type Settings } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
 import { buildServer } from './server.ts';
@@ -14,6 +15,8 @@ export const T0 = Date.UTC(2025, 2, 10, 1, 0, 0);
 
 export type TestServer = {
   base: string;
+  /** Every route the server has. */
+  routes: RouteOptions[];
   db: Db;
   logs: string[];
   clock: { now: number };
@@ -54,7 +57,10 @@ export async function startServer(
   const db = openDatabase(options.dbPath ?? ':memory:');
   const clock = { now: T0 };
   const logs: string[] = [];
+  const routes: RouteOptions[] = [];
   const app = await buildServer({
+    checkAnswers: true,
+    onRoute: (route) => routes.push(route),
     settings,
     db: options.dbPath ? undefined : db,
     now: () => clock.now,
@@ -86,6 +92,7 @@ export async function startServer(
 
   return {
     base,
+    routes,
     db,
     logs,
     clock,

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { jsonBody, principal, type Context } from '../context.ts';
+import { jsonBody, type Context } from '../context.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { childrenOf } from '../records.ts';
 import { choicesOf, deleteDevice, isOn, saveChoices, saveDevice } from '../alerts/repository.ts';
 import { readDevice } from '../alerts/subscription.ts';
 import { ALERT_KINDS, APPROACH_MINUTES, type AlertKind } from '../alerts/rules.ts';
+import { alertChoicesSchema, answers, deviceSchema, noContent } from '../schemas.ts';
+import { signedInUser } from './guards.ts';
 
 function alertsJson(ctx: Context, userId: string) {
   const choices = choicesOf(ctx.db, userId);
@@ -18,13 +20,17 @@ function alertsJson(ctx: Context, userId: string) {
   };
 }
 
+/** The guardian's alert choices and devices, registered behind `requireSignIn`. */
 export function alertRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const choices = answers({ 200: alertChoicesSchema });
 
-  app.get('/v1/me/alerts', async (request) => alertsJson(ctx, principal(request).userId));
+  app.get('/v1/me/alerts', { schema: choices }, async (request) =>
+    alertsJson(ctx, signedInUser(request).userId),
+  );
 
-  app.put('/v1/me/alerts', async (request) => {
-    const { userId } = principal(request);
+  app.put('/v1/me/alerts', { schema: choices }, async (request) => {
+    const { userId } = signedInUser(request);
     const body = jsonBody(request);
     const minutes = body.approach_minutes;
     if (
@@ -61,16 +67,20 @@ export function alertRoutes(app: FastifyInstance, ctx: Context): void {
     return alertsJson(ctx, userId);
   });
 
-  app.put('/v1/me/devices', async (request, reply) => {
-    const { userId, sessionId } = principal(request);
+  app.put('/v1/me/devices', { schema: answers({ 200: deviceSchema }) }, async (request, reply) => {
+    const { userId, sessionId } = signedInUser(request);
     const input = readDevice(jsonBody(request), ctx.alerts.hosts);
     const id = saveDevice(db, userId, sessionId, input, ctx.now());
     return reply.code(200).send({ device: { id, kind: input.kind } });
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/me/devices/:id', async (request, reply) => {
-    const { userId } = principal(request);
-    deleteDevice(db, userId, request.params.id);
-    return reply.code(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/v1/me/devices/:id',
+    { schema: answers({ 204: noContent }) },
+    async (request, reply) => {
+      const { userId } = signedInUser(request);
+      deleteDevice(db, userId, request.params.id);
+      return reply.code(204).send();
+    },
+  );
 }
