@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Font from 'expo-font';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import RootLayout from '../app/_layout';
 import * as containerModule from './container';
 import { appRoutes, placeholderPage } from './testing/routes';
+import { user } from './testing/user';
 
 // The font loader's export cannot be spied on; a stand-in lets the test make it fail.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
@@ -42,7 +43,7 @@ describe('start-up', () => {
     // The next attempt meets a font that will not load and storage that cannot be read.
     jest.mocked(Font.loadAsync).mockRejectedValue(new Error('font file missing'));
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('storage unavailable'));
-    await act(async () => fireEvent.press(screen.getByTestId('startup-retry')));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByTestId('route-/intro')).toBeOnTheScreen();
     expect(build).toHaveBeenCalledTimes(2);

@@ -10,7 +10,7 @@ import {
   type SessionState,
 } from '@wendra/core';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { createStore } from 'zustand/vanilla';
 
 import BusRoute from '../../app/bus/[studentId]';
@@ -18,6 +18,7 @@ import { introSeenProvider } from '../flags';
 import { PrefsStore, prefsProvider } from '../prefs';
 import { RoutePlaceholder } from '../testing/RoutePlaceholder';
 import { appRoutes } from '../testing/routes';
+import { user } from '../testing/user';
 
 // The bus page as the route file hands it over: the student id and the direction it parsed.
 jest.mock('../screens/bus/BusScreen', () => {
@@ -138,7 +139,7 @@ describe('guarded root stack', () => {
     await settle();
     expectRoute('/login');
     expect(rendered).not.toContain(route);
-    expect(screen.queryByTestId('tab-shell')).toBeNull();
+    expect(screen.queryByTestId('tab-shell')).not.toBeOnTheScreen();
   });
 
   it('keeps a guardian without a guardian record on the welcome screen', async () => {
@@ -206,8 +207,8 @@ describe('guarded root stack', () => {
     await act(async () => session.setState({ status: 'signedOut', value: null }));
     await settle();
     expectRoute('/login');
-    expect(screen.queryByTestId('tab-shell')).toBeNull();
-    expect(screen.queryByTestId('route-/bus/s-1 pm')).toBeNull();
+    expect(screen.queryByTestId('tab-shell')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('route-/bus/s-1 pm')).not.toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 
@@ -217,7 +218,7 @@ describe('guarded root stack', () => {
     await settle();
     expect(screen.getByText('This page isn’t part of WendRA.')).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByTestId('not-found-start')));
+    await user.press(screen.getByRole('button', { name: 'Go to the start' }));
     await settle();
     expectRoute('/login');
   });

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { haptics, sessionProvider, type AppContainer } from '@wendra/core';
 
 import { legsArrived, renderScreen, signedIn } from '../../testing/render';
 import { phones, startSchool, type TestServer } from '../../testing/school';
+import { user } from '../../testing/user';
 import { until } from '../../testing/wait';
 import { ChildScreen } from './ChildScreen';
 
@@ -38,8 +39,11 @@ async function openChild(phone: string, firstName: string) {
   return child.student.id;
 }
 
+const tab = (name: 'Today' | 'Details') => screen.getByRole('tab', { name });
+const action = (name: 'Pass' | 'Track bus' | 'School') => screen.queryByRole('button', { name });
+
 async function showDetails() {
-  await act(async () => fireEvent.press(screen.getByTestId('child-tabs-1')));
+  await user.press(tab('Details'));
   await until(() => screen.queryByTestId('tab-content-0') === null);
 }
 
@@ -58,7 +62,7 @@ describe('a bus child', () => {
     expect(screen.getByTestId('child-class-line')).toHaveTextContent(
       'Class 5-B · Green Valley Public School',
     );
-    expect(screen.getByTestId('child-track-bus')).toBeOnTheScreen();
+    expect(action('Track bus')).toBeOnTheScreen();
     const tiles = screen.getAllByTestId(/^leg-tile-/);
     expect(tiles.map((t) => t.props.testID)).toEqual(['leg-tile-am', 'leg-tile-pm']);
     expect(within(tiles[0]!).getByText('Morning bus')).toBeOnTheScreen();
@@ -73,16 +77,16 @@ describe('a bus child', () => {
     await openChild(phones.anjali, 'Nila');
     expect(screen.getByText('No bus trips today')).toBeOnTheScreen();
     expect(screen.getByText('Trips appear here once the school schedules them.')).toBeOnTheScreen();
-    expect(screen.getByTestId('child-track-bus')).toBeOnTheScreen();
+    expect(action('Track bus')).toBeOnTheScreen();
   });
 });
 
 describe('a child who does not take the bus', () => {
   it('walks home: no bus to track, and the hand-over text names the child', async () => {
     await openChild(phones.anjali, 'Arjun');
-    expect(screen.queryByTestId('child-track-bus')).toBeNull();
-    expect(screen.getByTestId('child-pass')).toBeOnTheScreen();
-    expect(screen.getByTestId('child-school')).toBeOnTheScreen();
+    expect(action('Track bus')).not.toBeOnTheScreen();
+    expect(action('Pass')).toBeOnTheScreen();
+    expect(action('School')).toBeOnTheScreen();
     expect(screen.getByText('Walks home')).toBeOnTheScreen();
     expect(
       screen.getByText('Show your pass at the gate. Staff check your photo before handing Arjun over.'),
@@ -134,7 +138,7 @@ describe('the page', () => {
     container = await signedIn(server, phones.anjali);
     await renderScreen(container, <ChildScreen studentId="someone-else" />);
     expect(screen.getByTestId('child-waiting')).toBeOnTheScreen();
-    expect(screen.queryByTestId('sticky-bar')).toBeNull();
+    expect(screen.queryByTestId('sticky-bar')).not.toBeOnTheScreen();
     // Nor once the legs are in.
     await legsArrived(container);
     expect(screen.getByTestId('child-waiting')).toBeOnTheScreen();
@@ -142,23 +146,24 @@ describe('the page', () => {
 
   it('switches tabs with a click only on a change, and shows the school sheet', async () => {
     await openChild(phones.farhan, 'Sara');
-    await act(async () => fireEvent.press(screen.getByTestId('child-tabs-0')));
+    await user.press(tab('Today'));
     expect(haptics.played()).toEqual([]);
     await showDetails();
     expect(haptics.played()).toEqual(['selection']);
-    expect(screen.getByTestId('child-tabs-1')).toBeSelected();
+    expect(tab('Details')).toBeSelected();
+    expect(tab('Today')).not.toBeSelected();
 
-    await act(async () => fireEvent.press(screen.getByTestId('child-school')));
+    await user.press(action('School')!);
     await until(() => screen.queryByTestId('contact-school-sheet') !== null);
     const sheet = within(screen.getByTestId('contact-school-sheet'));
-    expect(sheet.getByText('Green Valley Public School')).toBeOnTheScreen();
+    expect(sheet.getByRole('header', { name: 'Green Valley Public School' })).toBeOnTheScreen();
     expect(
       sheet.getByText(
         'For changes to pickup people, bus stops or class details, please contact the school office. ' +
           'They keep this information up to date in WendRA.',
       ),
     ).toBeOnTheScreen();
-    await act(async () => fireEvent.press(sheet.getByTestId('contact-school-done')));
+    await user.press(sheet.getByRole('button', { name: 'Got it' }));
     await until(() => screen.queryByTestId('contact-school-sheet') === null);
   });
 });

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Me, ParseError } from '@wendra/core';
 
 import { useBuses } from '../../buses';
 import { scriptedBuses } from '../../testing/scriptedBuses';
+import { user } from '../../testing/user';
 import { notified } from '../../testing/wait';
 import { Today, type TodayProps } from './Today';
 
@@ -45,7 +46,7 @@ describe('the day of a bus child before any list of legs has arrived', () => {
   it('shimmers while the legs load, rather than saying there are no trips', async () => {
     await showToday({ pending: 'loading', failure: null });
     expect(screen.getByTestId('child-legs-loading')).toBeOnTheScreen();
-    expect(screen.queryByText('No bus trips today')).toBeNull();
+    expect(screen.queryByText('No bus trips today')).not.toBeOnTheScreen();
   });
 
   it('says the legs could not be loaded, in words, and asks again on "Try again"', async () => {
@@ -54,9 +55,9 @@ describe('the day of a bus child before any list of legs has arrived', () => {
       failure: new ParseError('Buses.legs must be an array'),
     });
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-    expect(screen.queryByText(/ParseError|No bus trips today/)).toBeNull();
+    expect(screen.queryByText(/ParseError|No bus trips today/)).not.toBeOnTheScreen();
     await buses.answer(0, new ParseError('Buses.legs must be an array'));
-    await fireEvent.press(screen.getByTestId('child-legs-failed-retry'));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     await notified();
     expect(buses.calls).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { sessionProvider, type AppContainer } from '@wendra/core';
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import BusRoute from '../../../app/bus/[studentId]';
 import ChildRoute from '../../../app/child/[studentId]';
@@ -8,6 +8,7 @@ import { legDirectionProvider } from '../../journeyProviders';
 import { legsArrived, signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
 import { phones, startSchool, type TestServer } from '../../testing/school';
+import { user } from '../../testing/user';
 import { until } from '../../testing/wait';
 
 let server: TestServer;
@@ -41,35 +42,35 @@ afterEach(async () => {
   await server.close();
 });
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));
 
 it('tracks the bus in the direction chosen on home at the moment of the tap', async () => {
   await act(async () => container.read(legDirectionProvider).getState().choose('pm'));
-  await press('child-track-bus');
+  await press('Track bus');
   await until(() => screen.queryByTestId('bus-screen') !== null, step);
   expect(screen).toHavePathname(`/bus/${nila}`);
   expect(screen).toHaveSearchParams({ studentId: nila, dir: 'pm' });
 
   // Back on the child page, a leg tile opens its own leg.
-  await press('bus-back');
+  await press('Back');
   await until(() => screen.queryByTestId('bus-screen') === null, step);
   expect(screen).toHavePathname(`/child/${nila}`);
-  await press('leg-tile-am');
+  await press(/^Morning bus/);
   await until(() => screen.queryByTestId('bus-screen') !== null, step);
   expect(screen).toHaveSearchParams({ studentId: nila, dir: 'am' });
 });
 
 it('opens the pass tab with the child page off the stack', async () => {
-  await press('child-pass');
+  await press('Pass');
   await until(() => screen.queryByTestId('child-screen', { includeHiddenElements: true }) === null, step);
   expect(screen).toHavePathname('/pass');
   expect(screen.getByTestId('route-/pass')).toBeOnTheScreen();
   // A page pushed over the tabs would stay mounted below the pass; this one is gone.
-  expect(screen.queryByTestId('child-screen', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('child-screen', { includeHiddenElements: true })).not.toBeOnTheScreen();
 });
 
 it('goes back to the page it was opened from', async () => {
-  await press('child-back');
+  await press('Back');
   await until(() => screen.queryByTestId('child-screen') === null, step);
   expect(screen).toHavePathname('/home');
 });

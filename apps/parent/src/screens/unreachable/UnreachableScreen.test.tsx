@@ -10,10 +10,11 @@ import {
 } from '@wendra/core';
 import { sampleMeJson } from '@wendra/core/src/testing/samples';
 import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/testing/loopbackService';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import { PrefsStore, prefsProvider } from '../../prefs';
 import { renderApp } from '../../testing/routes';
+import { user } from '../../testing/user';
 import { until } from '../../testing/wait';
 
 let service: LoopbackService;
@@ -89,7 +90,7 @@ describe('a launch whose profile cannot be loaded', () => {
     meReplies = [{ status: 500 }];
     await launch();
     await until(() => shown('unreachable-screen'), step);
-    await fireEvent.press(screen.getByTestId('unreachable-retry'));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     await until(() => shown('route-/home'), step);
     expect(service.requestsTo('GET', '/v1/me')).toHaveLength(2);
   });
