@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const layering = require('./tools/eslint/layering');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,6 +30,7 @@ module.exports = defineConfig([
     files: ['scripts/require-node.cjs'],
     rules: { 'no-var': 'off' },
   },
+  ...layering,
   {
     files: ['services/school/**/*.ts', 'scripts/**/*.{mjs,cjs}', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },

@@ -1,6 +1,4 @@
-import { openPlatformSecureStorage } from '@wendra/core/src/auth/secureStorage.web';
-import { bindCanvasKitLate, loadCanvasKit } from '@wendra/core/src/canvas/canvasKit';
-import { setupFonts } from '@wendra/core/src/theme/fonts';
+import { bindCanvasKitLate, loadCanvasKit, openPlatformSecureStorage, setupFonts } from '@wendra/core/start';
 
 // The router starts at once: nothing waits for CanvasKit but the views that draw with it, which load
 // it when they first mount. Skia's web layer may be imported before CanvasKit is there.

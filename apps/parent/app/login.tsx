@@ -1,4 +1,4 @@
-import { SignInScreen } from '@wendra/core/src/start';
+import { SignInScreen } from '@wendra/core/start';
 
 import { useHideBootSplash } from '../src/bootSplash';
 

@@ -6,7 +6,7 @@
  * the per-frame time is the JavaScript work of Reanimated's mappers as Jest runs them, not the GPU's.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
+import { animatedStyleOf } from '@wendra/core/testing';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 

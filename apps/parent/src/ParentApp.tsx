@@ -4,7 +4,7 @@ import {
   PKitHost,
   wendraTheme,
   type AppContainer,
-} from '@wendra/core/src/start';
+} from '@wendra/core/start';
 import { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/ThemeProvider';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

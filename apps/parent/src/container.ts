@@ -1,4 +1,4 @@
-import { AppContainer, override } from '@wendra/core/src/start';
+import { AppContainer, override } from '@wendra/core/start';
 
 import { prefsProvider, type PrefsStore } from './prefs';
 import { signedInHints } from './signedInHints';

@@ -1,4 +1,4 @@
-import { holder } from '@wendra/core/src/start';
+import { holder } from '@wendra/core/start';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { prefsProvider } from './prefs';

@@ -5,7 +5,7 @@ import {
   type AppContainer,
   type Holder,
   type SessionNotifier,
-} from '@wendra/core/src/start';
+} from '@wendra/core/start';
 
 import type { Buses } from './buses';
 

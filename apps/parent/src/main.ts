@@ -1,4 +1,4 @@
-import { setupFonts, type AppContainer } from '@wendra/core/src/start';
+import { setupFonts, type AppContainer } from '@wendra/core/start';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { createAppContainer } from './container';

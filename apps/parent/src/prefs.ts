@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { suppliedHolder } from '@wendra/core/src/start';
+import { suppliedHolder } from '@wendra/core/start';
 
 /** The part of the platform's preferences storage the app uses; AsyncStorage fits it. */
 export interface PrefsBackend {

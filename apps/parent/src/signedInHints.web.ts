@@ -1,12 +1,13 @@
 import {
   loadCanvasKit,
   override,
+  platformSecureStorage,
+  preloadHero,
   refreshTokenKey,
   secureStoreProvider,
   type Override,
   type SecureStorage,
-} from '@wendra/core/src/start';
-import { platformSecureStorage } from '@wendra/core/src/auth/secureStorage';
+} from '@wendra/core/start';
 
 /**
  * The signed-in screens wait for CanvasKit in a browser. When the session's first load finds a
@@ -43,19 +44,10 @@ export function watchForStoredSession(
 function prepareSignedInCanvases() {
   const canvasKit = loadCanvasKit();
   canvasKit.catch(() => {});
-  void import('@wendra/core/src/widgets/hero/heroCanvases.web').then((hero) => {
-    for (const view of [hero.OutlinedTitle, hero.BusIllustration]) view.preload();
-  });
+  preloadHero(canvasKit);
   void import('./ui/JourneyMap.web').then((map) => map.JourneyMap.preload());
   // The home route's own code, which the router would otherwise ask for only once it has the profile.
   void import('../app/(tabs)/home').catch(() => {});
-  void canvasKit.then(
-    async () => {
-      const { displayFont } = await import('@wendra/core/src/widgets/hero/displayFonts');
-      await displayFont.load();
-    },
-    () => {},
-  );
 }
 
 export function signedInHints(): Override<unknown>[] {

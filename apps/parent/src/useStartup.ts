@@ -1,4 +1,4 @@
-import type { AppContainer } from '@wendra/core/src/start';
+import type { AppContainer } from '@wendra/core/start';
 import { useCallback, useEffect, useState } from 'react';
 
 import { main } from './main';

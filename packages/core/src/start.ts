@@ -9,5 +9,7 @@ export * from './theme';
 export * from './motion';
 export * from './canvas';
 export * from './a11y';
+export { openPlatformSecureStorage, platformSecureStorage } from './auth/secureStorage';
+export { preloadHero } from './widgets/hero/heroPreload';
 export { PKitHost } from './widgets/PKitHost';
 export { AppMark, type AppMarkProps } from './widgets/brand/AppMark';

@@ -1,4 +1,4 @@
-import { holder, sessionProvider } from '@wendra/core/src/start';
+import { holder, sessionProvider } from '@wendra/core/start';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { introSeenProvider } from '../flags';

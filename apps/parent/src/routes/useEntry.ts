@@ -1,4 +1,4 @@
-import { sessionProvider, sessionView, useCanvasKit, useHolder } from '@wendra/core/src/start';
+import { sessionProvider, sessionView, useCanvasKit, useHolder } from '@wendra/core/start';
 import { useStore } from 'zustand';
 
 import { introSeenProvider } from '../flags';

@@ -20,7 +20,7 @@ import TabsLayout from '../../app/(tabs)/_layout';
 import { tourProvider } from '../flags';
 import { PrefsStore, prefsProvider } from '../prefs';
 import { RootStack } from '../routes/RootStack';
-import { TourKeys } from './tourKeys';
+import { TourKeys } from '../tour/tourKeys';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { tourProvider } from '../flags';
 import { CoachTour } from '../tour/CoachTour';
-import { TourKeys, useTourKey } from './tourKeys';
+import { TourKeys, useTourKey } from '../tour/tourKeys';
 
 /** The tabs in branch order: route name, glyph and label. */
 export const shellTabs = [

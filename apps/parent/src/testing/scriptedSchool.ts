@@ -7,7 +7,7 @@ import {
   refreshTokenKey,
   secureStoreProvider,
 } from '@wendra/core';
-import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/testing/loopbackService';
+import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/testing';
 
 import { PrefsStore, prefsProvider } from '../prefs';
 

@@ -2,8 +2,7 @@ import '../testing/realMotion';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, type AppContainer } from '@wendra/core';
-import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
-import { watchCanvases } from '@wendra/core/src/testing/drawProbe';
+import { animatedStyleOf, watchCanvases } from '@wendra/core/testing';
 import { act, screen, within } from 'expo-router/testing-library';
 import { Dimensions, View } from 'react-native';
 

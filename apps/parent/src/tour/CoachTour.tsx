@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { tourProvider } from '../flags';
-import { TourKeys, type TourKey, type TourTarget } from '../shell/tourKeys';
+import { TourKeys, type TourKey, type TourTarget } from './tourKeys';
 import { boxInWindow } from './measure';
 import { PulseRing } from './PulseRing';
 import { SpotlightPainter } from './SpotlightPainter';

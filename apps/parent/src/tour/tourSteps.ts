@@ -1,4 +1,4 @@
-import { TourKeys, type TourKey } from '../shell/tourKeys';
+import { TourKeys, type TourKey } from './tourKeys';
 
 export interface _Step {
   readonly target: TourKey;

@@ -10,7 +10,7 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { TourScroller } from '../shell/tourKeys';
+import type { TourScroller } from './tourKeys';
 import { boxInWindow, type Measurable } from './measure';
 import { alignedOffset } from './tourGeometry';
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
+import { animatedStyleOf, watchCanvases } from '@wendra/core/testing';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import { ChildBusLeg, loopPhase, PageFocusProvider, parseJson } from '@wendra/core';
-import { watchCanvases } from '@wendra/core/src/testing/drawProbe';
 
 import { Journey } from '../journey';
 import { JourneyMap, journeyMapInputs, type JourneyMapProps } from './JourneyMap';

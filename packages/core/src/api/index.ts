@@ -1,5 +1,6 @@
 export { ApiException } from './ApiException';
 export { apiUrl, developmentApiBaseUrl, resolveApiBaseUrl } from './baseUrl';
+export { apiBaseUrlProvider } from './baseUrlProvider';
 export { receiveTimeoutMs, WendraApi, type WendraApiOptions } from './client';
 export { offlineMessage } from './errorMapping';
 export {

@@ -13,7 +13,8 @@ import { jsonBody, LoopbackService, TokenAuthority, type Reply } from '../testin
 import { sampleMeJson } from '../testing/samples';
 import { ToastHost } from '../widgets/toast';
 import { MemorySecureStorage } from './memorySecureStorage';
-import { apiBaseUrlProvider, secureStoreProvider, sessionProvider } from './providers';
+import { apiBaseUrlProvider } from '../api/baseUrlProvider';
+import { secureStoreProvider, sessionProvider } from './providers';
 import { SignInScreen } from './SignInScreen';
 
 // Captured before the clock is faked: answers from the loopback service arrive in real time.

@@ -1,7 +1,6 @@
 export { createEncryptedStorage, type ValueStore } from './encryptedStorage';
 export { MemorySecureStorage } from './memorySecureStorage';
 export {
-  apiBaseUrlProvider,
   apiProvider,
   refreshRetryDelaysProvider,
   secureStoreProvider,

@@ -1,4 +1,4 @@
-import { resolveApiBaseUrl } from '../api/baseUrl';
+import { apiBaseUrlProvider } from '../api/baseUrlProvider';
 import { refreshRetryDelaysMs, WendraApi } from '../api/client';
 import { holder } from '../state';
 import { platformSecureStorage } from './secureStorage';
@@ -9,16 +9,6 @@ import { TokenStore } from './tokenStore';
 /** The platform's secure storage; tests supply `MemorySecureStorage`. */
 export const secureStoreProvider = holder<SecureStorage>('secureStoreProvider', () =>
   platformSecureStorage(),
-);
-
-/** The service's origin, a build setting; tests supply their loopback server. */
-export const apiBaseUrlProvider = holder<string>('apiBaseUrlProvider', () =>
-  resolveApiBaseUrl(
-    process.env.EXPO_PUBLIC_API_BASE_URL,
-    // A release build made to run against the local school service (the browser tests) may use
-    // plain HTTP to a loopback or private address, like a development build.
-    __DEV__ || process.env.EXPO_PUBLIC_LOCAL_SERVICE === '1',
-  ),
 );
 
 /** The waits between tries of a refresh without a verdict; tests that break the refresh shorten them. */

@@ -11,3 +11,6 @@ export function platformSecureStorage(): SecureStorage {
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   };
 }
+
+/** Phones open their store with the app: there is nothing to open early. */
+export function openPlatformSecureStorage(): void {}

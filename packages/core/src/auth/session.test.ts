@@ -3,18 +3,13 @@
  */
 // Node's environment, so the session's client speaks real HTTP to the loopback server.
 import { ApiException } from '../api/ApiException';
+import { apiBaseUrlProvider } from '../api/baseUrlProvider';
 import { ParseError } from '../api/json';
 import { AppContainer, override } from '../state';
 import { jsonBody, LoopbackService, TokenAuthority, type Reply } from '../testing/loopbackService';
 import { sampleMeJson, samplePassJson } from '../testing/samples';
 import { MemorySecureStorage } from './memorySecureStorage';
-import {
-  apiBaseUrlProvider,
-  apiProvider,
-  refreshRetryDelaysProvider,
-  secureStoreProvider,
-  sessionProvider,
-} from './providers';
+import { apiProvider, refreshRetryDelaysProvider, secureStoreProvider, sessionProvider } from './providers';
 import { sessionView, type SessionNotifier, type SessionState } from './session';
 import { refreshTokenKey } from './tokenStore';
 

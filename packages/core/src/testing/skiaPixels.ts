@@ -1,4 +1,3 @@
-import { drawOffscreen, makeOffscreenSurface } from '@shopify/react-native-skia/lib/module/headless';
 import type { ReactNode } from 'react';
 
 export interface Pixels {
@@ -10,6 +9,11 @@ export interface Pixels {
 
 /** Draws a Skia element tree off screen with the real CanvasKit and reads back its pixels. */
 export async function renderPixels(width: number, height: number, element: ReactNode): Promise<Pixels> {
+  // Loaded on first use: the headless renderer installs Skia's bindings as it loads, which only the
+  // tests that read pixels want; the others take their helpers from the same entry.
+  const { drawOffscreen, makeOffscreenSurface } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@shopify/react-native-skia/lib/module/headless') as typeof import('@shopify/react-native-skia/lib/module/headless');
   const surface = makeOffscreenSurface(width, height);
   // Skia's own reconciler renders outside React's act(); tell React not to expect it.
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };

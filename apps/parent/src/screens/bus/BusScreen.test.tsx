@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { sessionProvider, type AppContainer } from '@wendra/core';
+import { animatedStyleOf } from '@wendra/core/testing';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-
-import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
 
 import { renderScreen, signedIn } from '../../testing/render';
 import { busRequests, phones, startSchool, T0, type TestServer } from '../../testing/school';

@@ -18,7 +18,7 @@ import { busesKey, busesProvider, useBuses } from '../../buses';
 import { Journey } from '../../journey';
 import { BackButton } from '../../ui/BackButton';
 import { LegsFailed } from '../../ui/LegsFailed';
-import { NoTripCard } from '../home/NoTripCard';
+import { NoTripCard } from '../../ui/NoTripCard';
 import { JourneyMap, journeyMapInputs } from '../../ui/JourneyMap';
 import { DraggableSheet } from './DraggableSheet';
 import { Sheet } from './Sheet';

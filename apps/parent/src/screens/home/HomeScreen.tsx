@@ -22,7 +22,7 @@ import { busesKey, busesProvider } from '../../buses';
 import { useLegDirection, useSelectedChild } from '../../journeyProviders';
 import { reloadFailedText } from '../../reloadFailed';
 import { useStillShown } from '../../useStillShown';
-import { TourKeys, useTourKey } from '../../shell/tourKeys';
+import { TourKeys, useTourKey } from '../../tour/tourKeys';
 import { useTourScroller } from '../../tour/useTourScroller';
 import { ChildCarousel } from './ChildCarousel';
 import { HomeBarActions, HomeHero, type HomeNavigation } from './HomeHero';

@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Journey } from '../../journey';
 import type { Direction } from '../../journeyProviders';
-import type { TourTarget } from '../../shell/tourKeys';
+import type { TourTarget } from '../../tour/tourKeys';
 import { LegsFailed } from '../../ui/LegsFailed';
 import { CardSwitcher } from './CardSwitcher';
 import { GatePickupCard } from './GatePickupCard';
 import { todayOf, type TodayCard } from './homeText';
 import { JourneyCard } from './JourneyCard';
-import { NoTripCard } from './NoTripCard';
+import { NoTripCard } from '../../ui/NoTripCard';
 import { Segmented, type SegmentOption } from './Segmented';
 import { useTodayLegs } from './useTodayLegs';
 

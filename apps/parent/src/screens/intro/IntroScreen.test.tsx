@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContainer, ContainerProvider, haptics, override } from '@wendra/core';
-import { animatedStyleOf } from '@wendra/core/src/testing/animatedStyle';
+import { animatedStyleOf } from '@wendra/core/testing';
 import jsQR from 'jsqr';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';

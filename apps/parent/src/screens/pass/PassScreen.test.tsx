@@ -9,7 +9,7 @@ import {
   secureStoreProvider,
   sessionProvider,
 } from '@wendra/core';
-import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/testing/loopbackService';
+import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/testing';
 import type { SkPath } from '@shopify/react-native-skia';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';

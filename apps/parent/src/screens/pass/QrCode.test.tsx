@@ -1,7 +1,6 @@
 import { Group, Rect } from '@shopify/react-native-skia';
 import { act, render, screen } from '@testing-library/react-native';
-import { watchCanvases } from '@wendra/core/src/testing/drawProbe';
-import { renderPixels } from '@wendra/core/src/testing/skiaPixels';
+import { watchCanvases, renderPixels } from '@wendra/core/testing';
 import jsQR from 'jsqr';
 
 import { QrCode, QrFade, qrFadeMs, qrGrownFrom } from './QrCode';

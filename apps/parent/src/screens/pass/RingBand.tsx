@@ -1,6 +1,6 @@
 import { DiffRect, rect, rrect, SweepGradient, vec } from '@shopify/react-native-skia';
 import { PColors } from '@wendra/core';
-import { MotionCanvas } from '@wendra/core/src/canvas/motionCanvas';
+import { MotionCanvas } from '@wendra/core/canvas';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { ring } from './ringGeometry';

@@ -1,5 +1,5 @@
 import { Group, Rect } from '@shopify/react-native-skia';
-import { renderPixels, type Pixels } from '@wendra/core/src/testing/skiaPixels';
+import { renderPixels, type Pixels } from '@wendra/core/testing';
 import jsQR from 'jsqr';
 
 import { QrDrawing } from './qrDrawing';

@@ -1,4 +1,4 @@
-import { alwaysAnimate, AppMark, PColors, PMotion } from '@wendra/core/src/start';
+import { alwaysAnimate, AppMark, PColors, PMotion } from '@wendra/core/start';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';

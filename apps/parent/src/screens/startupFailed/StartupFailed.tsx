@@ -1,4 +1,4 @@
-import { PColors } from '@wendra/core/src/start';
+import { PColors } from '@wendra/core/start';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useHideBootSplash } from '../../bootSplash';

@@ -8,8 +8,7 @@ import {
   refreshTokenKey,
   secureStoreProvider,
 } from '@wendra/core';
-import { sampleMeJson } from '@wendra/core/src/testing/samples';
-import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/src/testing/loopbackService';
+import { LoopbackService, sampleMeJson, TokenAuthority, type Reply } from '@wendra/core/testing';
 import { screen } from 'expo-router/testing-library';
 
 import { PrefsStore, prefsProvider } from '../../prefs';

@@ -1,5 +1,5 @@
 import { useLoop, usePageFocused } from '@wendra/core';
-import { MotionCanvas } from '@wendra/core/src/canvas/motionCanvas';
+import { MotionCanvas } from '@wendra/core/canvas';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Easing, useDerivedValue } from 'react-native-reanimated';

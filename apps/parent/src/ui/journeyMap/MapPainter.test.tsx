@@ -1,6 +1,6 @@
 // Skia's module must load before its headless renderer.
 import '@shopify/react-native-skia';
-import { renderPixels, type Pixels } from '@wendra/core/src/testing/skiaPixels';
+import { renderPixels, type Pixels } from '@wendra/core/testing';
 import { makeMutable } from 'react-native-reanimated';
 
 import { bubbleDiameter, bubblePlacement } from './bubblePlacement';

@@ -1,5 +1,5 @@
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { canvasFont } from '@wendra/core/src/canvas/canvasFont';
+import { canvasFont } from '@wendra/core/canvas';
 
 /** The kit's interface family, as the labels ask for it. */
 export const mapLabelFamily = 'Inter';

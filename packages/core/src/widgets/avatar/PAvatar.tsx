@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { apiUrl } from '../../api/baseUrl';
-import { apiBaseUrlProvider } from '../../auth/providers';
+import { apiBaseUrlProvider } from '../../api/baseUrlProvider';
 import { alwaysAnimate, PMotion } from '../../motion/PMotion';
 import { useHolder } from '../../state';
 import { PColors } from '../../theme/palette';

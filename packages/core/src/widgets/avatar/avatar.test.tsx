@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PixelRatio } from 'react-native';
 
-import { apiBaseUrlProvider, secureStoreProvider } from '../../auth/providers';
-import { MemorySecureStorage } from '../../auth/memorySecureStorage';
+import { apiBaseUrlProvider } from '../../api/baseUrlProvider';
 import { haptics } from '../../motion/haptics';
 import { AppContainer, ContainerProvider, override } from '../../state';
 import { animatedStyleOf } from '../../testing/animatedStyle';
@@ -39,14 +38,7 @@ describe('initials', () => {
 
 const withService = (ui: ReactElement) =>
   render(
-    <ContainerProvider
-      container={
-        new AppContainer([
-          override(apiBaseUrlProvider, 'https://school.example'),
-          override(secureStoreProvider, new MemorySecureStorage()),
-        ])
-      }
-    >
+    <ContainerProvider container={new AppContainer([override(apiBaseUrlProvider, 'https://school.example')])}>
       {ui}
     </ContainerProvider>,
   );

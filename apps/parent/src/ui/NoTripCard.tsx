@@ -1,7 +1,7 @@
 import { PCard, PColors, PIcon, PType } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Direction } from '../../journeyProviders';
+import type { Direction } from '../journeyProviders';
 
 const busFront = 0xe4fb;
 
