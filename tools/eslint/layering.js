@@ -19,8 +19,13 @@ const screens = fs
 const zone = (target, from, message, except) => ({ target, from, message, ...(except && { except }) });
 
 // What no screen reaches into: the route files, the router, the shell and the tour's own overlay.
-const aboveScreens = [
+const routeFileZones = [
   zone(`${screensDir}/**`, `${parent}/app`, 'A screen never imports a route file.'),
+  zone(`${parent}/src/ui`, `${parent}/app`, 'ui/ is shared by the screens and imports no route file.'),
+  zone(`${parent}/src/tour`, `${parent}/app`, 'The tour imports no route file.'),
+];
+
+const aboveScreens = [
   zone(`${screensDir}/**`, `${parent}/src/routes`, 'A screen never imports the router.'),
   zone(`${screensDir}/**`, `${parent}/src/shell`, 'A screen never imports the tab shell.'),
   zone(`${screensDir}/**`, `${parent}/src/tour`, 'A screen takes only the tour’s target keys and scroller.', [
@@ -55,10 +60,10 @@ const appZones = [
     ),
   ),
   ...aboveScreens,
-  ...['app', 'src/routes', 'src/shell', 'src/tour', 'src/screens'].map((dir) =>
+  ...['src/routes', 'src/shell', 'src/tour', 'src/screens'].map((dir) =>
     zone(`${parent}/src/ui`, `${parent}/${dir}`, 'ui/ is shared by the screens and imports none of them.'),
   ),
-  ...['app', 'src/routes', 'src/shell', 'src/screens'].map((dir) =>
+  ...['src/routes', 'src/shell', 'src/screens'].map((dir) =>
     zone(`${parent}/src/tour`, `${parent}/${dir}`, 'The tour sits below the shell and above the screens.'),
   ),
 ];
@@ -92,10 +97,17 @@ module.exports = [
     },
   },
   {
-    // Tests still build their routers from the route files themselves until the shared test harness
-    // in src/testing/ does it for them.
     files: [`${parent}/**/*.{ts,tsx}`],
-    ignores: [`${parent}/**/*.test.{ts,tsx}`, `${screensDir}/*/testing/**`],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: root, zones: [...workspaceZones, ...appZones, ...routeFileZones] },
+      ],
+    },
+  },
+  {
+    // A test may mount the route file of the page it drives, on the real router.
+    files: [`${parent}/**/*.test.{ts,tsx}`],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: root, zones: [...workspaceZones, ...appZones] }],
     },
