@@ -110,8 +110,8 @@ describe('without a leg to show', () => {
     expect(screen.getByTestId('bus-title')).toHaveTextContent(/^Bus$/);
     await until(() => screen.queryByTestId('no-trip-card') !== null, 5);
     expect(screen.getByText('No morning bus today.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('bus-placeholder')).toBeNull();
-    expect(screen.queryByTestId('bus-route')).toBeNull();
+    expect(screen.queryByTestId('bus-placeholder')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('bus-route')).not.toBeOnTheScreen();
   });
 
   it('names the afternoon for any direction but "am"', async () => {

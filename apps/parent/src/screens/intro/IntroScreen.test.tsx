@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppContainer, ContainerProvider, haptics, override } from '@wendra/core';
 import { animatedStyleOf } from '@wendra/core/testing';
 import jsQR from 'jsqr';
@@ -56,12 +56,19 @@ const advance = (ms: number) => {
   elapsed += ms;
   return act(async () => void jest.advanceTimersByTime(ms));
 };
+/** A person's presses, whose holds move the clock on and count towards the arts' loop. */
+const user = userEvent.setup({
+  advanceTimers: (ms) => {
+    elapsed += ms;
+    jest.advanceTimersByTime(ms);
+  },
+});
 /** On to the next moment at which the arts' loop stands at `t` (0..1). */
 const advanceToLoop = (t: number) => advance((((t * 6000 - elapsed) % 6000) + 6000) % 6000 || 6000);
 const seen = () => container.read(introSeenProvider).getState().value;
 const dotWidths = () => [0, 1, 2, 3].map((i) => animatedStyleOf(screen.getByTestId(`intro-dot-${i}`)).width);
 const forwardWidth = () => animatedStyleOf(screen.getByTestId('intro-next-pill')).width;
-const next = () => fireEvent.press(screen.getByTestId('intro-next'));
+const next = () => user.press(screen.getByRole('button', { name: /^(Next|Get started)$/ }));
 
 describe('IntroScreen', () => {
   it('starts on the welcome page, and "Skip" there finishes the intro at once and for good', async () => {
@@ -70,7 +77,7 @@ describe('IntroScreen', () => {
     expect(screen.getByLabelText('Page 1 of 4')).toBeOnTheScreen();
     expect(seen()).toBe(false);
 
-    await fireEvent.press(screen.getByTestId('intro-skip'));
+    await user.press(screen.getByRole('button', { name: 'Skip' }));
     expect(seen()).toBe(true);
     await act(async () => void jest.runOnlyPendingTimers());
     expect(await AsyncStorage.getItem(introSeenKey)).toBe('true');
@@ -97,10 +104,10 @@ describe('IntroScreen', () => {
     expect(screen.getByLabelText('Get started')).toBeOnTheScreen();
     expect(forwardWidth()).toBe(188);
     // "Skip" has faded out on the last page, is hidden from screen readers, and does nothing there.
-    expect(screen.queryByTestId('intro-skip')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Skip' })).not.toBeOnTheScreen();
     const hidden = { includeHiddenElements: true };
     expect(animatedStyleOf(screen.getByTestId('intro-skip-area', hidden)).opacity).toBe(0);
-    await fireEvent.press(screen.getByTestId('intro-skip', hidden));
+    await user.press(screen.getByRole('button', { name: 'Skip', ...hidden }));
     expect(seen()).toBe(false);
 
     await next();
@@ -149,11 +156,11 @@ describe('IntroScreen', () => {
   it('builds an art only next to where the pager rests, so out-of-sight pages hold no canvas', async () => {
     await showIntro();
     expect(screen.getByTestId('intro-pass-art')).toBeOnTheScreen();
-    expect(screen.queryByTestId('intro-bus-art')).toBeNull();
+    expect(screen.queryByTestId('intro-bus-art')).not.toBeOnTheScreen();
     await next();
     await advance(300);
     // Still on its way: the map is built once the page has come to rest.
-    expect(screen.queryByTestId('intro-bus-art')).toBeNull();
+    expect(screen.queryByTestId('intro-bus-art')).not.toBeOnTheScreen();
     await advance(300);
     expect(screen.getByTestId('intro-bus-art')).toBeOnTheScreen();
   });

@@ -17,6 +17,8 @@ import { connect, createServer, type AddressInfo, type Server, type Socket } fro
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { user } from '../../testing/user';
+import { realWait, until as untilWith } from '../../testing/wait';
 import { PassScreen } from './PassScreen';
 import { qrPath } from './qrDrawing';
 import { qrMatrix } from './qrMatrix';
@@ -25,9 +27,6 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
 }));
-
-// Captured before the clock is faked: the loopback service answers in real time.
-const realSetTimeout = setTimeout;
 
 /**
  * A door in front of the service that can be shut: while shut, connections are refused, as when
@@ -61,7 +60,7 @@ class Door {
     if (server) await new Promise((resolve) => server.close(resolve));
     // Lets the client see its kept-alive connections end, so its next request finds the door shut
     // rather than a connection that hangs up.
-    await new Promise((resolve) => realSetTimeout(resolve, 20));
+    await realWait(20);
   }
 }
 
@@ -144,18 +143,12 @@ afterEach(async () => {
   await service.close();
 });
 
-/** Lets real time pass until `done` holds: the service answers on the real clock. */
-async function until(done: () => boolean) {
-  for (let i = 0; i < 400 && !done(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-  expect(done()).toBe(true);
-}
+// The countdown is checked tick by tick: the faked clock moves only where a test moves it, in one
+// jump with no real time passing, and waits let real time alone pass for the service's answers.
+const until = (done: () => boolean) => untilWith(done, 0);
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 const qrSide = 272;
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const passRequests = () => service.requestsTo('GET', '/v1/me/pass').length;
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const countdownShown = () => text('pass-countdown-text') as string;
@@ -289,7 +282,7 @@ describe('failures', () => {
     expect(countdownShown()).toBe('Getting your pass…');
 
     await act(() => door.open());
-    await fireEvent.press(screen.getByTestId('pass-try-again'));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     await until(() => shownToken() === 'pass-1');
     expect(pillWord()).toBe('LIVE');
     expect(countdownShown()).toBe('New code in 30 s');
@@ -304,7 +297,7 @@ describe('failures', () => {
     expect(shownToken()).toBe('kept');
     expect(countdownShown()).toBe('Getting your pass…');
     expect(text('pass-renewal-text')).toBe('Can’t refresh your pass — check your connection');
-    expect(screen.getByTestId('pass-verified')).toBeOnTheScreen();
+    expect(screen.getByText('Verified guardian')).toBeOnTheScreen();
 
     // The first try of its own comes 5 s later, and fails too.
     await advance(4_900);
@@ -314,17 +307,18 @@ describe('failures', () => {
 
     // 45 s after it arrived the service stops taking the code: it is no longer shown as verified.
     await advance(10_000);
-    expect(screen.queryByTestId('pass-verified')).toBeNull();
+    expect(screen.queryByText('Verified guardian')).not.toBeOnTheScreen();
     expect(within(screen.getByTestId('pass-expired')).getByText('This code has expired')).toBeOnTheScreen();
     expect(screen.getByTestId('pass-qr-dimmed')).toBeOnTheScreen();
 
     // "Try again" asks at once; the service answers again.
-    await fireEvent.press(screen.getByTestId('pass-renewal-retry'));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     await until(() => shownToken() === 'pass-1');
     expect(passRequests()).toBe(4);
     expect(pillWord()).toBe('LIVE');
-    expect(screen.getByTestId('pass-verified')).toBeOnTheScreen();
-    expect(screen.queryByTestId('pass-renewal-problem')).toBeNull();
+    expect(screen.getByText('Verified guardian')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pass-renewal-problem')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 
   it('a failed renewal is tried again at once when the app comes back', async () => {
@@ -365,7 +359,7 @@ describe('failures', () => {
     await until(() => shownToken() === 'pass-1');
     // Replacing the page takes it off the stack: the screen is gone.
     await act(async () => router.replace('/account'));
-    expect(screen.queryByTestId('route-/pass')).toBeNull();
+    expect(screen.queryByTestId('pass-qr-area')).not.toBeOnTheScreen();
     await advance(60_000);
     expect(passRequests()).toBe(1);
   });
@@ -381,7 +375,7 @@ describe('the page', () => {
     expect(screen.getByText('Green Valley Public School')).toBeOnTheScreen();
     expect(screen.getByTestId('pass-qr-area')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('pass-child-s-1'));
+    await user.press(screen.getByRole('button', { name: /Nila Rao/ }));
     expect(screen).toHavePathname('/child/s-1');
   });
 
@@ -394,7 +388,7 @@ describe('the page', () => {
 
   it('the avatar in the bar leads to the account', async () => {
     await showPass();
-    await fireEvent.press(screen.getByTestId('pass-account'));
+    await user.press(screen.getByRole('button', { name: 'Account' }));
     expect(screen).toHavePathname('/account');
   });
 
