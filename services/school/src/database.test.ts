@@ -161,7 +161,7 @@ describe('PostgreSQL', () => {
   });
 });
 
-test('two service processes starting together on one new file seed one school and share the trip cycle', async () => {
+test('two service processes starting together on one new file seed the demo once and share the trip cycle', async () => {
   const data = folder();
   const start = () =>
     new Promise<string>((resolve, reject) => {
@@ -181,8 +181,9 @@ test('two service processes starting together on one new file seed one school an
     });
   await Promise.all([start(), start()]);
   const db = new DatabaseSync(path.join(data, 'school.db'));
-  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number }).n, 1);
-  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 5);
+  // The demo's two schools and seven accounts, each once.
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number }).n, 2);
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 7);
   db.close();
   const secrets = JSON.parse(fs.readFileSync(path.join(data, 'secrets.json'), 'utf8'));
   assert.deepEqual(Object.keys(secrets).sort(), ['otp_hash_key', 'pass_signing_key']);

@@ -244,6 +244,26 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX alert_deliveries_due ON alert_deliveries(next_at) WHERE state = 'pending';
   CREATE INDEX alert_deliveries_device ON alert_deliveries(device_id);
   `,
+  `
+  -- Children handed to a guardian at the gate: one a child a school day (the school's local date),
+  -- which the unique key holds however many taps, retries or processes race. Names are kept as
+  -- staff saw them, so the record still says who collected the child after a rename.
+  CREATE TABLE handovers (
+    id TEXT PRIMARY KEY,
+    school_id TEXT NOT NULL REFERENCES schools(id),
+    student_id TEXT NOT NULL REFERENCES students(id),
+    day TEXT NOT NULL,
+    guardian_id TEXT NOT NULL REFERENCES guardians(id),
+    guardian_name TEXT NOT NULL,
+    staff_user_id TEXT NOT NULL REFERENCES users(id),
+    staff_name TEXT NOT NULL,
+    pass_interval INTEGER NOT NULL,
+    gate TEXT,
+    at INTEGER NOT NULL,
+    UNIQUE (student_id, day)
+  );
+  CREATE INDEX handovers_school_day ON handovers(school_id, day, at);
+  `,
 ];
 
 export type Db = DatabaseSync;

@@ -94,7 +94,10 @@ test('a first-time guardian signs in, saves a profile, follows the bus, shows a 
   assert.equal(checked.status, 200);
   assert.equal(checked.body.guardian.full_name, 'Vikram Menon');
   assert.equal(checked.body.guardian.photo_url, null);
-  assert.deepEqual(checked.body.children, me.body.children);
+  assert.deepEqual(
+    checked.body.children,
+    me.body.children.map((c: object) => ({ ...c, handover: null })),
+  );
 
   // A photo: staff see it with the next scan.
   const jpeg = tinyJpeg();

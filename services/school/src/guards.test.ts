@@ -21,7 +21,7 @@ test('every route declares the answers it sends', () => {
     if (route.method === 'HEAD' || route.method === 'OPTIONS') continue;
     const response = (route.schema?.response ?? {}) as Record<string, unknown>;
     const success = Object.keys(response).filter((status) => /^2\d\d$/.test(status));
-    assert.equal(success.length, 1, `${route.method} ${route.url} declares one success answer`);
+    assert.ok(success.length > 0, `${route.method} ${route.url} declares its success answers`);
     assert.ok(response['4xx'] && response['5xx'], `${route.method} ${route.url} declares its refusals`);
   }
 });

@@ -1,7 +1,8 @@
 import type { Db } from './db.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
-import { guardianById } from './guardians.ts';
+import { guardianById, type GuardianByIdRow } from './guardians.ts';
+import type { HandoverJson } from './handovers.ts';
 import { childrenOf, photoPath, type ChildJson } from './records.ts';
 
 export type PassDeps = { db: Db; passKey: Buffer; intervalSeconds: number; now: () => number };
@@ -10,7 +11,7 @@ export type PassJson = { token: string; expires_at: string; refresh_after_second
 
 export type VerifiedPassJson = {
   guardian: { id: string; full_name: string; photo_url: string | null };
-  children: ChildJson[];
+  children: (ChildJson & { handover: HandoverJson | null })[];
   expires_at: string;
 };
 
@@ -34,8 +35,24 @@ export function issuePass(deps: PassDeps, guardianId: string): PassJson {
 
 const invalid = () => new ApiError(422, 'pass_invalid', 'this is not a valid pickup pass');
 
-/** Checks a scanned pass for staff of these schools. */
-export function verifyPass(deps: PassDeps, schools: string[], token: unknown): VerifiedPassJson {
+export const passExpired = () =>
+  new ApiError(422, 'pass_expired', 'this pass has expired, ask the guardian to show it again');
+
+/** A genuine pass of a guardian with children at the checking staff's schools. */
+export type OpenedPass = {
+  guardian: GuardianByIdRow;
+  /** Only the children of the checking staff's schools. */
+  children: ChildJson[];
+  interval: number;
+  expiresAt: number;
+  expired: boolean;
+};
+
+/**
+ * Reads a scanned pass for staff of these schools, refusing anything but a genuine one. An expired
+ * pass is returned marked: a retried hand-over must still find the record its first try made.
+ */
+export function openPass(deps: PassDeps, schools: readonly string[], token: unknown): OpenedPass {
   const { db } = deps;
   if (typeof token !== 'string' || token === '')
     throw badRequest('invalid_request', 'a pass token is required');
@@ -58,12 +75,26 @@ export function verifyPass(deps: PassDeps, schools: string[], token: unknown): V
   if (guardian.consent_given !== 1) {
     throw new ApiError(422, 'pass_invalid', 'this pass is no longer valid');
   }
-  if (now >= expiry(deps, interval)) {
-    throw new ApiError(422, 'pass_expired', 'this pass has expired, ask the guardian to show it again');
-  }
+  const expiresAt = expiry(deps, interval);
+  return { guardian, children, interval, expiresAt, expired: now >= expiresAt };
+}
+
+/** A pass that staff may act on now: genuine, for their school, and not expired. */
+export function checkPass(deps: PassDeps, schools: readonly string[], token: unknown): OpenedPass {
+  const pass = openPass(deps, schools, token);
+  if (pass.expired) throw passExpired();
+  return pass;
+}
+
+/** What staff are shown of a checked pass, each child with today's hand-over or null. */
+export function verifiedPassJson(
+  pass: OpenedPass,
+  handoverOf: (studentId: string) => HandoverJson | null,
+): VerifiedPassJson {
+  const { guardian } = pass;
   return {
     guardian: { id: guardian.id, full_name: guardian.full_name, photo_url: photoPath(guardian.photo_id) },
-    children,
-    expires_at: new Date(expiry(deps, interval)).toISOString(),
+    children: pass.children.map((c) => ({ ...c, handover: handoverOf(c.student.id) })),
+    expires_at: new Date(pass.expiresAt).toISOString(),
   };
 }

@@ -88,10 +88,40 @@ export const legsSchema = object({ legs: listOf(legSchema) });
 
 export const passSchema = object({ token: string, expires_at: string, refresh_after_seconds: integer });
 
+export const handoverSchema = object({
+  id: string,
+  student_id: string,
+  student_name: string,
+  guardian: object({ id: string, full_name: string }),
+  staff: object({ full_name: string }),
+  at: string,
+});
+
+/** `already` is sent, true, only when the child had been handed over before this request. */
+export const handoverRecordedSchema: Schema = {
+  type: 'object',
+  properties: { handover: handoverSchema, already: { type: 'boolean', const: true } },
+  required: ['handover'],
+  additionalProperties: false,
+};
+
+export const handoverListSchema = object({ handovers: listOf(handoverSchema) });
+
 export const verifiedPassSchema = object({
   guardian: object({ id: string, full_name: string, photo_url: nullable(string) }),
-  children: listOf(childSchema),
+  children: listOf(
+    object({
+      ...(childSchema.properties as Record<string, Schema>),
+      handover: { anyOf: [handoverSchema, { type: 'null' }] },
+    }),
+  ),
   expires_at: string,
+});
+
+export const staffProfileSchema = object({
+  id: string,
+  full_name: string,
+  schools: listOf(staffMembershipSchema),
 });
 
 export const tokenPairSchema = object({

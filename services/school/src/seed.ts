@@ -8,7 +8,20 @@ export const DEMO_PHONES = {
   noChildren: '9000000001',
   moreCases: '9845012345',
   staff: '9999900000',
+  otherGuardian: '9700011111',
+  otherStaff: '9700022222',
 } as const;
+
+/** A second school with one family and one member of staff, to show that schools stay apart. */
+const OTHER_SCHOOL = {
+  name: 'Riverside Public School',
+  lat: 12.9716,
+  lng: 77.5946,
+  offset: 330,
+  guardian: { phone: DEMO_PHONES.otherGuardian, name: 'Kiran Shah', relationship: 'father' },
+  child: { first: 'Riya', last: 'Shah', mode: 'walker', grade: '4', section: 'A' },
+  staff: { phone: DEMO_PHONES.otherStaff, name: 'Rahul Verma', role: 'gate' },
+};
 
 type SeedStudent = {
   first: string;
@@ -103,7 +116,9 @@ const GUARDIANS: SeedGuardian[] = [
  * together find it seeded by whichever came first.
  */
 export async function seedDemoSchool(db: Queryable, now: number): Promise<void> {
-  if ((await db.get('SELECT 1 FROM schools LIMIT 1')) !== undefined) return;
+  await seedOtherSchool(db, now);
+  if ((await db.get('SELECT 1 FROM schools WHERE name <> ? LIMIT 1', OTHER_SCHOOL.name)) !== undefined)
+    return;
   const schoolId = randomUUID();
   await db.run(
     'INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, ?, ?, ?, ?)',
@@ -212,5 +227,75 @@ export async function seedDemoSchool(db: Queryable, now: number): Promise<void> 
     staffId,
     schoolId,
     'transport_coordinator',
+  );
+}
+
+/** The second school, added to a demo database that does not have it yet (one seeded before it existed). */
+async function seedOtherSchool(db: Queryable, now: number): Promise<void> {
+  const o = OTHER_SCHOOL;
+  if ((await db.get('SELECT 1 FROM schools WHERE name = ?', o.name)) !== undefined) return;
+  // A database someone filled by hand may hold the numbers already: it is left as it is.
+  if (
+    (await db.get('SELECT 1 FROM users WHERE phone IN (?, ?)', o.guardian.phone, o.staff.phone)) !== undefined
+  )
+    return;
+  const schoolId = randomUUID();
+  await db.run(
+    'INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, ?, ?, ?, ?)',
+    schoolId,
+    o.name,
+    o.lat,
+    o.lng,
+    o.offset,
+  );
+  const guardianUser = randomUUID();
+  await db.run(
+    'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)',
+    guardianUser,
+    o.guardian.phone,
+    o.guardian.name,
+    now,
+  );
+  await db.run(
+    `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
+       VALUES (?, ?, ?, 1, ?, ?)`,
+    randomUUID(),
+    guardianUser,
+    o.guardian.name,
+    now,
+    now,
+  );
+  const studentId = randomUUID();
+  await db.run(
+    `INSERT INTO students (id, school_id, admission_no, first_name, last_name, dismissal_mode, grade, section)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    studentId,
+    schoolId,
+    'RS-2001',
+    o.child.first,
+    o.child.last,
+    o.child.mode,
+    o.child.grade,
+    o.child.section,
+  );
+  await db.run(
+    'INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, ?, 0)',
+    guardianUser,
+    studentId,
+    o.guardian.relationship,
+  );
+  const staffUser = randomUUID();
+  await db.run(
+    'INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, ?, ?)',
+    staffUser,
+    o.staff.phone,
+    o.staff.name,
+    now,
+  );
+  await db.run(
+    'INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, ?)',
+    staffUser,
+    schoolId,
+    o.staff.role,
   );
 }

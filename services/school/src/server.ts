@@ -213,6 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: Context = {
     db,
+    database,
     settings,
     now,
     clock,

@@ -4,12 +4,22 @@ import { jsonBody, type Context } from '../context.ts';
 import { randomId } from '../crypto.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { guardianRow, saveGuardian, userRow } from '../guardians.ts';
+import { handoversOfChildren, newestFirst, schoolDays } from '../handovers.ts';
 import { checkGuardianName } from '../names.ts';
 import { normalisePhoto } from '../photoImage.ts';
 import { removeGuardianPhoto, replaceGuardianPhoto } from '../photos.ts';
 import { issuePass } from '../passes.ts';
 import { childrenOf, guardianJson, staffOf } from '../records.ts';
-import { answers, guardianSchema, legsSchema, meSchema, noContent, passSchema } from '../schemas.ts';
+import {
+  answers,
+  guardianSchema,
+  handoverListSchema,
+  legsSchema,
+  meSchema,
+  noContent,
+  passSchema,
+} from '../schemas.ts';
+import { dateQuery } from './dates.ts';
 import { signedInUser } from './guards.ts';
 
 const UPLOADS_PER_GUARDIAN = 2;
@@ -35,6 +45,19 @@ export async function meRoutes(app: FastifyInstance, ctx: Context): Promise<void
   app.get('/v1/me/buses', { schema: answers({ 200: legsSchema }) }, async (request) => {
     const { userId } = signedInUser(request);
     return { legs: legsFor(db, userId, ctx.now(), ctx.clock) };
+  });
+
+  // Any guardian of a child may have collected them; each school's own date counts.
+  app.get('/v1/me/handovers', { schema: answers({ 200: handoverListSchema }) }, async (request) => {
+    const { userId } = signedInUser(request);
+    const date = dateQuery(request);
+    const schools = [...new Set(childrenOf(db, userId).map((c) => c.student.school_id))];
+    const days = await schoolDays(ctx.database, schools, ctx.now(), date);
+    const lists = [];
+    for (const [schoolId, day] of days) {
+      lists.push(await handoversOfChildren(ctx.database, userId, schoolId, day));
+    }
+    return { handovers: newestFirst(lists) };
   });
 
   app.get('/v1/me/pass', { schema: answers({ 200: passSchema }) }, async (request) => {
