@@ -1,4 +1,4 @@
-import { alwaysAnimate, haptics, useHolder, useLoop } from '@wendra/core';
+import { haptics, timing, useHolder, useLoop } from '@wendra/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -40,7 +40,7 @@ const scrollAlignment = 0.35;
 /** The least distance between the card and the screen's top and bottom. */
 const cardEdge = 12;
 const _ease = Easing.bezierFn(0.2, 0.8, 0.2, 1.0);
-const linear = (duration: number) => ({ duration, easing: Easing.linear, reduceMotion: alwaysAnimate });
+const linear = (duration: number) => timing(duration, Easing.linear);
 
 /** The target's box in the overlay's coordinates, 8 larger on every side; none when it cannot be seen. */
 async function _rectOf(key: TourKey, overlay: TourTarget | null): Promise<Rect | null> {

@@ -1,13 +1,7 @@
-import { alwaysAnimate, PMotion } from '@wendra/core';
+import { animateTo, PMotion } from '@wendra/core';
 import { useMemo } from 'react';
 import type Animated from 'react-native-reanimated';
-import {
-  scrollTo,
-  useAnimatedReaction,
-  useSharedValue,
-  withTiming,
-  type AnimatedRef,
-} from 'react-native-reanimated';
+import { scrollTo, useAnimatedReaction, useSharedValue, type AnimatedRef } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { TourScroller } from './tourKeys';
@@ -60,14 +54,10 @@ export function useTourScroller(scrollRef: AnimatedRef<Animated.ScrollView>): To
           offset.set(from);
           driving.set(true);
           offset.set(
-            withTiming(
-              to,
-              { duration: scrollMs, easing: PMotion.standard, reduceMotion: alwaysAnimate },
-              () => {
-                driving.set(false);
-                scheduleOnRN(resolve);
-              },
-            ),
+            animateTo(to, scrollMs, PMotion.standard, () => {
+              driving.set(false);
+              scheduleOnRN(resolve);
+            }),
           );
         });
       },

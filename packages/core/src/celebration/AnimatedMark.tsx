@@ -6,14 +6,12 @@ import Animated, {
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
-  withDelay,
-  withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { PColors } from '../theme/palette';
 import { drawMark, markPhases } from './celebrationArt';
-import { alwaysAnimate } from '../motion/PMotion';
+import { after, animateTo } from '../motion/PMotion';
 import { markDelay, markDuration } from './timing';
 
 export type MarkKind = 'success';
@@ -37,16 +35,11 @@ export function AnimatedMark({ kind, size, onDone }: { kind: MarkKind; size: num
       if (shown) done.current?.();
     };
     clock.set(
-      withDelay(
+      after(
         markDelay,
-        withTiming(
-          1,
-          { duration: markDuration, easing: Easing.linear, reduceMotion: alwaysAnimate },
-          (finished) => {
-            if (finished) scheduleOnRN(finish);
-          },
-        ),
-        alwaysAnimate,
+        animateTo(1, markDuration, Easing.linear, (finished) => {
+          if (finished) scheduleOnRN(finish);
+        }),
       ),
     );
     return () => {
@@ -56,10 +49,10 @@ export function AnimatedMark({ kind, size, onDone }: { kind: MarkKind; size: num
   }, [clock]);
 
   const picture = useDerivedValue(() =>
-    createPicture((canvas) => drawMark(canvas, size, clock.value, color)),
+    createPicture((canvas) => drawMark(canvas, size, clock.get(), color)),
   );
   const frame = useAnimatedStyle(() => {
-    const { fill, pop } = markPhases(clock.value);
+    const { fill, pop } = markPhases(clock.get());
     return {
       transform: [{ scale: pop }],
       boxShadow: `0px 12px 28px -6px rgba(21, 89, 234, ${0.35 * fill})`,

@@ -1,17 +1,10 @@
 import { Canvas, createPicture, Picture } from '@shopify/react-native-skia';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import {
-  cancelAnimation,
-  Easing,
-  useDerivedValue,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import { cancelAnimation, Easing, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import { drawBurst, makeParticles } from './celebrationArt';
-import { alwaysAnimate, PMotion } from '../motion/PMotion';
+import { after, animateTo, PMotion } from '../motion/PMotion';
 import { burstDuration } from './timing';
 
 export { burstDuration } from './timing';
@@ -31,17 +24,11 @@ function BurstCanvas({ size, delay }: { size: number; delay: number }) {
   const clock = useSharedValue(0);
   useEffect(() => {
     // Shown at all only when motion is not reduced: then it plays.
-    clock.set(
-      withDelay(
-        delay,
-        withTiming(1, { duration: burstDuration, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-        alwaysAnimate,
-      ),
-    );
+    clock.set(after(delay, animateTo(1, burstDuration, Easing.linear)));
     return () => cancelAnimation(clock);
   }, [clock, delay]);
   const picture = useDerivedValue(() =>
-    createPicture((canvas) => drawBurst(canvas, size, clock.value, particles)),
+    createPicture((canvas) => drawBurst(canvas, size, clock.get(), particles)),
   );
   return (
     <Canvas style={{ width: size, height: size }}>

@@ -1,14 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { alwaysAnimate, PMotion } from './PMotion';
+import { after, animateTo, PMotion } from './PMotion';
 
 /** The gap between two neighbours of a staggered entrance. */
 export const staggerStep = 55;
@@ -42,13 +36,7 @@ export function FadeSlideIn({
   // The entrance is scheduled once, from the first build's parameters.
   useEffect(() => {
     // Reduced motion is this view's own decision (below), not Reanimated's.
-    progress.set(
-      withDelay(
-        delay + staggerStep * index,
-        withTiming(1, { duration, easing: PMotion.standard, reduceMotion: alwaysAnimate }),
-        alwaysAnimate,
-      ),
-    );
+    progress.set(after(delay + staggerStep * index, animateTo(1, duration)));
     return () => cancelAnimation(progress);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -60,9 +48,9 @@ export function FadeSlideIn({
   }, [reduced, progress]);
 
   const animated = useAnimatedStyle(() => {
-    const rest = 1 - progress.value;
+    const rest = 1 - progress.get();
     return {
-      opacity: progress.value,
+      opacity: progress.get(),
       transform: [{ translateX: offset.x * rest }, { translateY: offset.y * rest }],
     };
   });

@@ -60,9 +60,13 @@ export function animateTo<T extends AnimatableValue>(
 }
 
 /** A spring to `to`. */
-export function springTo<T extends AnimatableValue>(to: T, config: WithSpringConfig): T {
+export function springTo<T extends AnimatableValue>(
+  to: T,
+  config: WithSpringConfig,
+  done?: AnimationCallback,
+): T {
   'worklet';
-  return withSpring(to, { ...config, reduceMotion: alwaysAnimate });
+  return withSpring(to, { ...config, reduceMotion: alwaysAnimate }, done);
 }
 
 /** A glide that carries a fling's velocity and slows to a stop. */

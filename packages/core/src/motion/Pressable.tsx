@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable as RNPressable, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { haptics } from './haptics';
-import { alwaysAnimate, PMotion } from './PMotion';
+import { animateTo, PMotion } from './PMotion';
 
 export interface PressableProps {
   children: ReactNode;
@@ -36,7 +36,7 @@ export function Pressable({
   style,
 }: PressableProps) {
   const size = useSharedValue(1);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: size.value }] }));
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: size.get() }] }));
 
   if (!onTap) return <Animated.View style={style}>{children}</Animated.View>;
 
@@ -47,18 +47,10 @@ export function Pressable({
       {...(current ? currentItem : null)}
       testID={testID}
       onPressIn={() => {
-        size.set(
-          withTiming(scale, {
-            duration: PMotion.press,
-            easing: PMotion.easeOut,
-            reduceMotion: alwaysAnimate,
-          }),
-        );
+        size.set(animateTo(scale, PMotion.press, PMotion.easeOut));
       }}
       onPressOut={() => {
-        size.set(
-          withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
-        );
+        size.set(animateTo(1, PMotion.change, PMotion.overshoot));
       }}
       onPress={() => {
         if (haptic) haptics.selection();

@@ -1,14 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { alwaysAnimate } from './PMotion';
+import { animateTo } from './PMotion';
 
 export const shakeDuration = 480;
 
@@ -39,12 +33,12 @@ export function Shake({
     previous.current = trigger;
     cancelAnimation(clock);
     clock.set(0);
-    clock.set(withTiming(1, { duration: shakeDuration, easing: Easing.linear, reduceMotion: alwaysAnimate }));
+    clock.set(animateTo(1, shakeDuration, Easing.linear));
   }, [trigger, clock]);
 
   useEffect(() => () => cancelAnimation(clock), [clock]);
 
-  const animated = useAnimatedStyle(() => ({ transform: [{ translateX: shakeOffset(clock.value) }] }));
+  const animated = useAnimatedStyle(() => ({ transform: [{ translateX: shakeOffset(clock.get()) }] }));
   return (
     <Animated.View testID={testID} style={[style, animated]}>
       {children}

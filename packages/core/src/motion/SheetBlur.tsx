@@ -7,7 +7,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
  * in with the route. Animating the radius itself would re-render the blur natively every frame.
  */
 export function SheetBlur({ route }: { route: SharedValue<number> }) {
-  const shown = useAnimatedStyle(() => ({ opacity: route.value }));
+  const shown = useAnimatedStyle(() => ({ opacity: route.get() }));
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, shown]}>
       <BlurView tint="default" intensity={40} style={StyleSheet.absoluteFill} />

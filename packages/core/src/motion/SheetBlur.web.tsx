@@ -9,7 +9,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
  */
 export function SheetBlur({ route }: { route: SharedValue<number> }) {
   const blur = useAnimatedStyle(() => {
-    const r = route.value;
+    const r = route.get();
     const filter = `saturate(${100 + 80 * r}%) blur(${8 * r}px)`;
     return {
       backgroundColor: `rgba(255,255,255,${0.12 * r})`,

@@ -31,8 +31,8 @@ export function SheetFrame({ children, onDismiss }: { children: ReactNode; onDis
   const dragger = useMemo(() => sheetDragger(drag, onDismiss), [drag, onDismiss]);
 
   const moved = useAnimatedStyle(() => ({
-    transform: [{ translateY: drag.value }],
-    marginBottom: keyboard.height.value,
+    transform: [{ translateY: drag.get() }],
+    marginBottom: keyboard.height.get(),
   }));
 
   return (

@@ -2,7 +2,7 @@ export { CrossFade, type CrossFadeProps } from './CrossFade';
 export { FadeSlideIn, staggerStep, type FadeSlideInProps } from './FadeSlideIn';
 export { haptics } from './haptics';
 export type { HapticKind } from './hapticsLog';
-export { after, alwaysAnimate, animateTo, decay, PMotion, springTo, timing } from './PMotion';
+export { after, animateTo, decay, PMotion, springTo, timing } from './PMotion';
 export { Pressable, type PressableProps } from './Pressable';
 export { ReducedMotionProvider, useReducedMotion } from './reducedMotion';
 export { Shake } from './Shake';

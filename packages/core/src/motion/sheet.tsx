@@ -5,7 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { PColors } from '../theme/palette';
 import { useDialogFocus } from './dialogFocus';
-import { alwaysAnimate } from './PMotion';
+import { animateTo, timing } from './PMotion';
 import { SheetBlur } from './SheetBlur';
 import { SheetFrame } from './SheetFrame';
 import { useBackAction } from './useBackAction';
@@ -24,7 +24,7 @@ export interface PSheet<T> {
 export const sheetTransition = 460;
 const opening = Easing.bezier(0.16, 1.0, 0.3, 1.02);
 const closing = Easing.bezier(0.55, 0.055, 0.675, 0.19);
-const scrimClock = { duration: sheetTransition, easing: Easing.linear, reduceMotion: alwaysAnimate };
+const scrimClock = timing(sheetTransition, Easing.linear);
 
 interface Entry {
   id: number;
@@ -67,7 +67,7 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
 
   useEffect(() => {
     route.set(withTiming(1, scrimClock));
-    slide.set(withTiming(1, { duration: sheetTransition, easing: opening, reduceMotion: alwaysAnimate }));
+    slide.set(animateTo(1, sheetTransition, opening));
   }, [route, slide]);
 
   // From the moment it starts to close the sheet is on its way out: touches go to the page
@@ -81,13 +81,9 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
       entry.resolve(value);
       route.set(withTiming(0, scrimClock));
       slide.set(
-        withTiming(
-          0,
-          { duration: sheetTransition, easing: closing, reduceMotion: alwaysAnimate },
-          (finished) => {
-            if (finished) scheduleOnRN(onGone, entry.id);
-          },
-        ),
+        animateTo(0, sheetTransition, closing, (finished) => {
+          if (finished) scheduleOnRN(onGone, entry.id);
+        }),
       );
     },
     [entry, onGone, route, slide],
@@ -97,9 +93,9 @@ function SheetRoute({ entry, onGone }: { entry: Entry; onGone: (id: number) => v
   const dialog = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(dialog);
 
-  const tint = useAnimatedStyle(() => ({ opacity: 0.38 * route.value }));
+  const tint = useAnimatedStyle(() => ({ opacity: 0.38 * route.get() }));
   const sheet = useAnimatedStyle(() => ({
-    transform: [{ translateY: (1 - slide.value) * sheetHeight.value }],
+    transform: [{ translateY: (1 - slide.get()) * sheetHeight.get() }],
   }));
 
   const onLayout = (e: LayoutChangeEvent) => sheetHeight.set(e.nativeEvent.layout.height);

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { alwaysAnimate, PMotion } from '../motion/PMotion';
+import { animateTo, PMotion } from '../motion/PMotion';
 import { useFontScale } from '../theme/fontScale';
 import { PColors } from '../theme/palette';
 import { PType } from '../theme/type';
@@ -31,18 +31,14 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
     setLeaving(old);
     progress.set(0);
     progress.set(
-      withTiming(
-        1,
-        { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate },
-        (finished) => {
-          if (finished) scheduleOnRN(setLeaving, null);
-        },
-      ),
+      animateTo(1, PMotion.change, PMotion.standard, (finished) => {
+        if (finished) scheduleOnRN(setLeaving, null);
+      }),
     );
   }, [count, progress]);
 
-  const incoming = useAnimatedStyle(() => ({ transform: [{ scale: progress.value }] }));
-  const outgoing = useAnimatedStyle(() => ({ transform: [{ scale: 1 - progress.value }] }));
+  const incoming = useAnimatedStyle(() => ({ transform: [{ scale: progress.get() }] }));
+  const outgoing = useAnimatedStyle(() => ({ transform: [{ scale: 1 - progress.get() }] }));
 
   return (
     <View testID={testID} accessibilityLabel={String(count)}>

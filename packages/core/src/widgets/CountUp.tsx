@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Text, type TextStyle } from 'react-native';
-import { useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { alwaysAnimate, PMotion } from '../motion/PMotion';
+import { animateTo, PMotion } from '../motion/PMotion';
 
 export interface CountUpProps {
   value: number;
@@ -21,11 +21,11 @@ export function CountUp({ value, style, duration = PMotion.entrance, testID }: C
   const [shown, setShown] = useState(value);
 
   useEffect(() => {
-    running.set(withTiming(value, { duration, easing: PMotion.standard, reduceMotion: alwaysAnimate }));
+    running.set(animateTo(value, duration));
   }, [value, duration, running]);
 
   useAnimatedReaction(
-    () => Math.round(running.value),
+    () => Math.round(running.get()),
     (now, before) => {
       if (now !== before) scheduleOnRN(setShown, now);
     },

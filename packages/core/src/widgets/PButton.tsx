@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { haptics } from '../motion/haptics';
-import { alwaysAnimate, PMotion } from '../motion/PMotion';
+import { animateTo, PMotion, timing } from '../motion/PMotion';
 import { PType } from '../theme/type';
 import { buttonLook, type PButtonKind } from './colors';
 import { PIcon, type PIconSource } from './PIcon';
@@ -59,17 +59,17 @@ export function PButton({
   const scale = useSharedValue(1);
 
   useEffect(() => {
-    const timing = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
-    fill.set(withTiming(look.fill, timing));
-    border.set(withTiming(look.border, timing));
-    glow.set(withTiming(look.glow ? 0.22 : 0, timing));
+    const change = timing(PMotion.change);
+    fill.set(withTiming(look.fill, change));
+    border.set(withTiming(look.border, change));
+    glow.set(withTiming(look.glow ? 0.22 : 0, change));
   }, [look.fill, look.border, look.glow, fill, border, glow]);
 
   const surface = useAnimatedStyle(() => ({
-    backgroundColor: fill.value,
-    borderColor: border.value,
-    boxShadow: glow.value > 0 ? glowShadow(glow.value) : 'none',
-    transform: [{ scale: scale.value }],
+    backgroundColor: fill.get(),
+    borderColor: border.get(),
+    boxShadow: glow.get() > 0 ? glowShadow(glow.get()) : 'none',
+    transform: [{ scale: scale.get() }],
   }));
 
   return (
@@ -81,15 +81,11 @@ export function PButton({
       disabled={!enabled}
       onPressIn={() => {
         setPressed(true);
-        scale.set(
-          withTiming(0.98, { duration: PMotion.press, easing: PMotion.easeOut, reduceMotion: alwaysAnimate }),
-        );
+        scale.set(animateTo(0.98, PMotion.press, PMotion.easeOut));
       }}
       onPressOut={() => {
         setPressed(false);
-        scale.set(
-          withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
-        );
+        scale.set(animateTo(1, PMotion.change, PMotion.overshoot));
       }}
       onPress={() => {
         haptics.light();

@@ -1,4 +1,4 @@
-import { alwaysAnimate, PColors, PMotion, withAlpha } from '@wendra/core';
+import { decay, PColors, PMotion, timing, withAlpha } from '@wendra/core';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
@@ -7,7 +7,6 @@ import Animated, {
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
-  withDecay,
   withTiming,
 } from 'react-native-reanimated';
 
@@ -21,7 +20,7 @@ export interface DraggableSheetProps {
 }
 
 const { max } = sheetExtents;
-const snap = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
+const snap = timing(PMotion.change);
 
 /**
  * A bottom sheet the finger drags between 40 % and 86 % of the body, starting at 56 %. Dragging
@@ -65,7 +64,7 @@ export function DraggableSheet({ height, children, testID = 'bus-sheet' }: Dragg
       const velocity = -e.velocityY;
       const scrolling = scroll.get() > 0 || (extent.get() >= max && velocity > flingVelocity);
       if (scrolling && maxScroll.get() > 0) {
-        scroll.set(withDecay({ velocity, clamp: [0, maxScroll.get()], reduceMotion: alwaysAnimate }));
+        scroll.set(decay({ velocity, clamp: [0, maxScroll.get()] }));
         return;
       }
       extent.set(withTiming(_snapExtent(extent.get(), velocity), snap));

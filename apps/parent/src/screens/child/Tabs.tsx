@@ -1,4 +1,4 @@
-import { alwaysAnimate, haptics, PColors, PMotion, PType } from '@wendra/core';
+import { haptics, PColors, PMotion, PType, timing } from '@wendra/core';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -16,7 +16,7 @@ export interface TabsProps {
   testID?: string;
 }
 
-const slide = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
+const slide = timing(PMotion.change);
 
 /** A bar of equal tabs over a thin line, with a blue indicator that slides under the chosen one. */
 export function Tabs({ labels, selected, onChange, testID = 'tabs' }: TabsProps) {

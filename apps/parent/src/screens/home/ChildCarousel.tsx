@@ -1,6 +1,7 @@
 import {
-  alwaysAnimate,
+  animateTo,
   borderTopUp,
+  type Child,
   FadeSlideIn,
   PAvatar,
   PColors,
@@ -9,16 +10,10 @@ import {
   PType,
   useFontScale,
   useScaledLines,
-  type Child,
 } from '@wendra/core';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 export const carouselHeight = 176;
 const cardWidth = 138;
@@ -80,20 +75,8 @@ function ChildCard({
   const lit = useSharedValue(shown ? 1 : 0);
   const grown = useSharedValue(shown ? 1 : 0.9);
   useEffect(() => {
-    lit.set(
-      withTiming(shown ? 1 : 0, {
-        duration: PMotion.change,
-        easing: PMotion.standard,
-        reduceMotion: alwaysAnimate,
-      }),
-    );
-    grown.set(
-      withTiming(shown ? 1 : 0.9, {
-        duration: PMotion.change,
-        easing: PMotion.overshoot,
-        reduceMotion: alwaysAnimate,
-      }),
-    );
+    lit.set(animateTo(shown ? 1 : 0, PMotion.change));
+    grown.set(animateTo(shown ? 1 : 0.9, PMotion.change, PMotion.overshoot));
   }, [shown, lit, grown]);
 
   const card = useAnimatedStyle(() => {

@@ -1,4 +1,4 @@
-import { alwaysAnimate, haptics, PColors, PMotion, PType, useFontScale } from '@wendra/core';
+import { haptics, PColors, PMotion, PType, timing, useFontScale } from '@wendra/core';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -15,7 +15,7 @@ export interface SegmentOption<T extends string> {
 }
 
 const segment = 84;
-const timing = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
+const slide = timing(PMotion.change);
 
 /** A two-way switch: a blue pill slides under the chosen label. */
 export function Segmented<T extends string>({
@@ -35,7 +35,7 @@ export function Segmented<T extends string>({
   );
   const at = useSharedValue(index);
   useEffect(() => {
-    at.set(withTiming(index, timing));
+    at.set(withTiming(index, slide));
   }, [index, at]);
   // The design's sizes at the standard text size; larger text widens and heightens the switch.
   const scale = useFontScale();

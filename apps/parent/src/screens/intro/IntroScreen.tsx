@@ -1,13 +1,4 @@
-import {
-  alwaysAnimate,
-  AppMark,
-  PColors,
-  PMotion,
-  Pressable,
-  PType,
-  useHolder,
-  Wordmark,
-} from '@wendra/core';
+import { AppMark, PColors, PMotion, Pressable, PType, timing, useHolder, Wordmark } from '@wendra/core';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -30,8 +21,8 @@ import { PageDots } from './PageDots';
 import { useArtClock } from './useArtClock';
 import { usePagerGesture } from './usePagerGesture';
 
-const changeTiming = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
-const growTiming = { duration: PMotion.entrance, easing: PMotion.standard, reduceMotion: alwaysAnimate };
+const changeTiming = timing(PMotion.change);
+const growTiming = timing(PMotion.entrance);
 
 /**
  * The first-run introduction: four pages swiped sideways. It only marks the intro as seen; the

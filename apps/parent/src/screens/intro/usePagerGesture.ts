@@ -1,6 +1,6 @@
-import { alwaysAnimate } from '@wendra/core';
+import { springTo } from '@wendra/core';
 import { usePanGesture } from 'react-native-gesture-handler';
-import { cancelAnimation, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
+import { cancelAnimation, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 /** A release faster than this, in logical pixels per second, turns to the next page in its direction. */
@@ -37,13 +37,12 @@ export function usePagerGesture(
     'worklet';
     const page = _settlePage(position.get(), velocityX, lastPage);
     position.set(
-      withSpring(
+      springTo(
         page,
         {
           ...settleSpring,
           velocity: -velocityX / pageWidth,
           overshootClamping: true,
-          reduceMotion: alwaysAnimate,
         },
         (finished) => {
           if (finished) scheduleOnRN(onRest, page);

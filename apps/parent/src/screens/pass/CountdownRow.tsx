@@ -1,13 +1,7 @@
-import { alwaysAnimate, PColors, PType } from '@wendra/core';
+import { animateTo, PColors, PType } from '@wendra/core';
 import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedProps,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { cancelAnimation, Easing, useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 import { useStore } from 'zustand';
 
@@ -58,9 +52,7 @@ function IntervalRing({ machine }: { machine: PassMachine }) {
     if (receivedAt === null || interval === null) return;
     const start = countdown(Math.round(performance.now()) - receivedAt, interval).fraction;
     left.set(start);
-    left.set(
-      withTiming(0, { duration: start * interval, easing: Easing.linear, reduceMotion: alwaysAnimate }),
-    );
+    left.set(animateTo(0, start * interval, Easing.linear));
     return () => cancelAnimation(left);
   }, [left, receivedAt, interval]);
   const arc = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - left.get()) }));

@@ -1,7 +1,7 @@
-import { alwaysAnimate, PColors, PMotion, PType, useLoop } from '@wendra/core';
+import { animateTo, PColors, PMotion, PType, useLoop } from '@wendra/core';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 export const pulseMs = 1400;
 
@@ -18,13 +18,7 @@ export function LivePill({ live, animate }: { live: boolean; animate: boolean })
   const look = live ? looks.live : looks.offline;
   const fill = useSharedValue(look.fill);
   useEffect(() => {
-    fill.set(
-      withTiming(look.fill, {
-        duration: PMotion.change,
-        easing: PMotion.standard,
-        reduceMotion: alwaysAnimate,
-      }),
-    );
+    fill.set(animateTo(look.fill, PMotion.change));
   }, [fill, look.fill]);
 
   // Steady while offline or out of sight; each time it starts, from its dimmest.

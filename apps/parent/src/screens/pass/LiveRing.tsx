@@ -1,7 +1,7 @@
-import { alwaysAnimate, PColors, PMotion, useLoop } from '@wendra/core';
+import { animateTo, PColors, PMotion, useLoop } from '@wendra/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { RingBand } from './passCanvases';
 import { ring } from './ringGeometry';
@@ -36,7 +36,7 @@ export function LiveRing({
 
   const glowing = useSharedValue(live ? 1 : 0);
   useEffect(() => {
-    glowing.set(withTiming(live ? 1 : 0, { duration: PMotion.change, reduceMotion: alwaysAnimate }));
+    glowing.set(animateTo(live ? 1 : 0, PMotion.change, Easing.inOut(Easing.quad)));
   }, [glowing, live]);
   const glowStyle = useAnimatedStyle(() => ({ opacity: glowing.get() }));
 

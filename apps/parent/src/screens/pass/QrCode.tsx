@@ -1,8 +1,8 @@
 import { Canvas, Group, type Transforms3d } from '@shopify/react-native-skia';
-import { alwaysAnimate, PMotion } from '@wendra/core';
+import { animateTo, PMotion } from '@wendra/core';
 import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { useDerivedValue, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { QrDrawing } from './qrDrawing';
 
@@ -33,7 +33,7 @@ export const QrCode = memo(function QrCode({ text, side }: QrCodeProps) {
   useEffect(() => {
     if (codes.leaving === null) return;
     fade.set(0);
-    fade.set(withTiming(1, { duration: qrFadeMs, easing: PMotion.standard, reduceMotion: alwaysAnimate }));
+    fade.set(animateTo(1, qrFadeMs));
     // The old code goes once it has faded; a code renewed again meanwhile restarts from the new one.
     const timer = setTimeout(() => setCodes((now) => ({ ...now, leaving: null })), qrFadeMs);
     return () => clearTimeout(timer);

@@ -1,7 +1,7 @@
-import { alwaysAnimate, AppMark, PColors, PMotion } from '@wendra/core/start';
+import { animateTo, AppMark, PColors, PMotion } from '@wendra/core/start';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { useHideBootSplash } from '../../bootSplash';
 
@@ -11,13 +11,9 @@ export function Splash() {
   // The page's own splash covers this one until its page has faded in and its mark has grown.
   useHideBootSplash(PMotion.entrance);
   useEffect(() => {
-    scale.value = withTiming(1, {
-      duration: PMotion.entrance,
-      easing: PMotion.overshoot,
-      reduceMotion: alwaysAnimate,
-    });
+    scale.set(animateTo(1, PMotion.entrance, PMotion.overshoot));
   }, [scale]);
-  const markStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const markStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
     <View style={styles.page} testID="splash">
       <Animated.View style={markStyle}>

@@ -1,4 +1,4 @@
-import { alwaysAnimate, borderTopUp, haptics, PColors, PIcon, PMotion, PType } from '@wendra/core';
+import { animateTo, borderTopUp, haptics, PColors, PIcon, PMotion, PType, timing } from '@wendra/core';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -28,16 +28,10 @@ export function ConsentCheck({
 
   useEffect(() => {
     const next = look(checked);
-    const change = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
+    const change = timing(PMotion.change);
     fill.set(withTiming(next.fill, change));
     border.set(withTiming(next.border, change));
-    tick.set(
-      withTiming(checked ? 1 : 0, {
-        duration: PMotion.change,
-        easing: PMotion.overshoot,
-        reduceMotion: alwaysAnimate,
-      }),
-    );
+    tick.set(animateTo(checked ? 1 : 0, PMotion.change, PMotion.overshoot));
   }, [checked, fill, border, tick]);
 
   const box = useAnimatedStyle(() => ({

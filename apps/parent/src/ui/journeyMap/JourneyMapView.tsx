@@ -52,7 +52,7 @@ export function JourneyMap({
   // Nothing moves while the map is out of sight, and the bob only while there is a bus to lift.
   const shown = usePageFocused();
   const idle = useLoop(_idleMs, { yoyo: true, running: shown && live, resume: 'clock' });
-  const bob = useDerivedValue(() => _bobEasing(idle.value));
+  const bob = useDerivedValue(() => _bobEasing(idle.get()));
   const glided = useGlide(target, _glideMs, shown);
   const followed = useDerivedValue(() => (driven ? _clamp01(driven.get()) : 0));
   const drawnProgress = driven ? followed : glided;

@@ -63,12 +63,12 @@ export function MapPainter({
   }, [fonts, schoolText, stopText, badge.x, badge.y, tip.x, tip.y, size.width, large]);
 
   const busTransform = useDerivedValue<Transforms3d>(() => {
-    const point = busPoint(track, drawnProgress.value);
-    return [{ translateX: point.x }, { translateY: point.y - 1.5 * bob.value }, { rotate: busTilt(point) }];
+    const point = busPoint(track, drawnProgress.get());
+    return [{ translateX: point.x }, { translateY: point.y - 1.5 * bob.get() }, { rotate: busTilt(point) }];
   });
 
   // Where a trim yields no path, Skia draws the untrimmed one: at the start, hide the trail outright.
-  const trailOpacity = useDerivedValue(() => (drawnProgress.value > 0 ? 1 : 0));
+  const trailOpacity = useDerivedValue(() => (drawnProgress.get() > 0 ? 1 : 0));
 
   const routeWidth = large ? 6 : 5;
   return (

@@ -18,7 +18,7 @@ export interface RiderBubbleProps {
 export function RiderBubble({ track, drawnProgress, idle, large, rider }: RiderBubbleProps) {
   const d = bubbleDiameter(large);
   const placed = useAnimatedStyle(() => {
-    const { left, top } = bubblePlacement(track, drawnProgress.value, idle.value, large);
+    const { left, top } = bubblePlacement(track, drawnProgress.get(), idle.get(), large);
     return { transform: [{ translateX: left }, { translateY: top }] };
   });
   return (

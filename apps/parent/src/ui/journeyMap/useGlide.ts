@@ -1,12 +1,6 @@
-import { alwaysAnimate } from '@wendra/core';
+import { animateTo } from '@wendra/core';
 import { useEffect, useRef } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { cancelAnimation, Easing, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 const _standard = Easing.bezierFn(0.2, 0.8, 0.2, 1.0);
 
@@ -58,7 +52,7 @@ export function useGlide(target: number, duration: number, running: boolean): Sh
       'worklet';
       return e0 >= 1 ? 1 : (_standard(s0 + x * (1 - s0)) - e0) / (1 - e0);
     };
-    drawn.set(withTiming(m.to, { duration: duration - elapsed, easing: rest, reduceMotion: alwaysAnimate }));
+    drawn.set(animateTo(m.to, duration - elapsed, rest));
     return () => cancelAnimation(drawn);
   }, [drawn, target, running, duration]);
   useEffect(() => () => cancelAnimation(drawn), [drawn]);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from '
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useLoop } from '../../motion/loop';
-import { alwaysAnimate, PMotion } from '../../motion/PMotion';
+import { animateTo, PMotion, timing } from '../../motion/PMotion';
 import { PColors, withAlpha } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import { focusInPlace } from './focusInPlace';
@@ -51,10 +51,10 @@ function Cell({
   const shownDigit = useRef(digit);
 
   useEffect(() => {
-    const timing = { duration: cellChange, easing: PMotion.standard, reduceMotion: alwaysAnimate };
-    border.set(withTiming(look.border, timing));
-    width.set(withTiming(look.width, timing));
-    background.set(withTiming(fill, timing));
+    const change = timing(cellChange);
+    border.set(withTiming(look.border, change));
+    width.set(withTiming(look.width, change));
+    background.set(withTiming(fill, change));
   }, [look.border, look.width, fill, border, width, background]);
 
   useEffect(() => {
@@ -62,17 +62,15 @@ function Cell({
     shownDigit.current = digit;
     if (digit === undefined) return;
     pop.set(0.4);
-    pop.set(
-      withTiming(1, { duration: PMotion.change, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
-    );
+    pop.set(animateTo(1, PMotion.change, PMotion.overshoot));
   }, [digit, pop]);
 
   const frame = useAnimatedStyle(() => ({
-    borderColor: border.value,
-    borderWidth: width.value,
-    backgroundColor: background.value,
+    borderColor: border.get(),
+    borderWidth: width.get(),
+    backgroundColor: background.get(),
   }));
-  const content = useAnimatedStyle(() => ({ transform: [{ scale: pop.value }] }));
+  const content = useAnimatedStyle(() => ({ transform: [{ scale: pop.get() }] }));
 
   return (
     <Animated.View testID={`code-cell-${index}`} style={[styles.cell, frame]}>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../../a11y/announce';
@@ -8,7 +8,7 @@ import { ApiException } from '../../api/ApiException';
 import { failureText } from '../../api/failureWords';
 import { FadeSlideIn } from '../../motion/FadeSlideIn';
 import { haptics } from '../../motion/haptics';
-import { alwaysAnimate, PMotion } from '../../motion/PMotion';
+import { animateTo, PMotion } from '../../motion/PMotion';
 import { Shake } from '../../motion/Shake';
 import { useBackAction } from '../../motion/useBackAction';
 import { PColors } from '../../theme/palette';
@@ -242,13 +242,7 @@ function ResendLine({ seconds, onResend }: { seconds: number; onResend: () => vo
   const counting = seconds >= 1;
   const shown = useSharedValue(counting ? 1 : 0);
   useEffect(() => {
-    shown.set(
-      withTiming(counting ? 1 : 0, {
-        duration: PMotion.change,
-        easing: PMotion.standard,
-        reduceMotion: alwaysAnimate,
-      }),
-    );
+    shown.set(animateTo(counting ? 1 : 0, PMotion.change));
   }, [counting, shown]);
   const wasCounting = useRef(counting);
   useEffect(() => {
@@ -256,8 +250,8 @@ function ResendLine({ seconds, onResend }: { seconds: number; onResend: () => vo
     if (wasCounting.current && !counting) announce('Resend code');
     wasCounting.current = counting;
   }, [counting]);
-  const countdown = useAnimatedStyle(() => ({ opacity: shown.value }));
-  const button = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));
+  const countdown = useAnimatedStyle(() => ({ opacity: shown.get() }));
+  const button = useAnimatedStyle(() => ({ opacity: 1 - shown.get() }));
   const hidden = {
     importantForAccessibility: 'no-hide-descendants',
     accessibilityElementsHidden: true,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { alwaysAnimate, PMotion } from '../../motion/PMotion';
+import { animateTo, PMotion } from '../../motion/PMotion';
 
 /**
  * An error text that grows in and shrinks away over 280 ms. While it shrinks it keeps the last
@@ -24,16 +24,10 @@ export function ErrorLine({
   if (text !== null && text !== shown) setShown(text);
 
   useEffect(() => {
-    height.set(
-      withTiming(text === null ? 0 : measured, {
-        duration: PMotion.change,
-        easing: PMotion.standard,
-        reduceMotion: alwaysAnimate,
-      }),
-    );
+    height.set(animateTo(text === null ? 0 : measured, PMotion.change));
   }, [text, measured, height]);
 
-  const animated = useAnimatedStyle(() => ({ height: height.value }));
+  const animated = useAnimatedStyle(() => ({ height: height.get() }));
 
   return (
     <Animated.View style={[styles.clip, animated]}>

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { alwaysAnimate, PMotion } from '../../motion/PMotion';
+import { PMotion, timing } from '../../motion/PMotion';
 import { borderTopUp } from '../../theme/borderTopUp';
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
@@ -42,21 +42,21 @@ export const PhoneField = forwardRef<TextInputInstance, PhoneFieldProps>(functio
   const glowAlpha = useSharedValue(border.glow);
 
   useEffect(() => {
-    const timing = { duration: PMotion.change, easing: PMotion.standard, reduceMotion: alwaysAnimate };
-    color.set(withTiming(border.color, timing));
-    width.set(withTiming(border.width, timing));
-    glowAlpha.set(withTiming(border.glow, timing));
+    const change = timing(PMotion.change);
+    color.set(withTiming(border.color, change));
+    width.set(withTiming(border.width, change));
+    glowAlpha.set(withTiming(border.glow, change));
   }, [border.color, border.width, border.glow, color, width, glowAlpha]);
 
   const frame = useAnimatedStyle(() => {
     const shadows = [
-      borderTopUp(width.value, color.value),
-      glowAlpha.value > 0 ? glow(glowAlpha.value) : null,
+      borderTopUp(width.get(), color.get()),
+      glowAlpha.get() > 0 ? glow(glowAlpha.get()) : null,
     ];
     const shown = shadows.filter((s) => s !== null);
     return {
-      borderColor: color.value,
-      borderWidth: width.value,
+      borderColor: color.get(),
+      borderWidth: width.get(),
       boxShadow: shown.length > 0 ? shown.join(', ') : 'none',
     };
   });

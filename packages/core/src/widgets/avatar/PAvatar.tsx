@@ -1,11 +1,11 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { apiUrl } from '../../api/baseUrl';
 import { apiBaseUrlProvider } from '../../api/baseUrlProvider';
-import { alwaysAnimate, PMotion } from '../../motion/PMotion';
+import { animateTo, PMotion } from '../../motion/PMotion';
 import { useHolder } from '../../state';
 import { PColors } from '../../theme/palette';
 import { PShadows } from '../../theme/shadows';
@@ -109,10 +109,7 @@ function NetworkPhoto({ photoUrl, size }: { photoUrl: string; size: number }) {
   const onLoad = (event: ImageLoadEventData) => {
     // A picture that was already in memory shows at once; a fetched one fades in.
     if (event.cacheType === 'memory') opacity.set(1);
-    else
-      opacity.set(
-        withTiming(1, { duration: PMotion.change, easing: PMotion.easeOut, reduceMotion: alwaysAnimate }),
-      );
+    else opacity.set(animateTo(1, PMotion.change, PMotion.easeOut));
   };
   const decodeWidth = Math.round(size * PixelRatio.get());
   return (

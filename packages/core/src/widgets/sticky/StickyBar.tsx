@@ -8,12 +8,11 @@ import Animated, {
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
-  withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { alwaysAnimate } from '../../motion/PMotion';
+import { animateTo } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import { usePageFocused } from './pageFocus';
@@ -104,8 +103,8 @@ function SmallTitle({
     () => smallTitleShown(offset.get(), hasTitle, largeTitle),
     (now, before) => {
       if (now === before) return;
-      shown.set(withTiming(now ? 1 : 0, { duration: 180, easing: easeOut, reduceMotion: alwaysAnimate }));
-      lift.set(withTiming(now ? 0 : 1, { duration: 220, easing: easeOut, reduceMotion: alwaysAnimate }));
+      shown.set(animateTo(now ? 1 : 0, 180, easeOut));
+      lift.set(animateTo(now ? 0 : 1, 220, easeOut));
     },
   );
   // Hidden, it waits 40 % of its own height below its place.

@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, type ComponentRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '../../motion/haptics';
-import { alwaysAnimate, PMotion } from '../../motion/PMotion';
+import { animateTo, PMotion } from '../../motion/PMotion';
 import { PColors } from '../../theme/palette';
 import { PType } from '../../theme/type';
 import type { TabGlyph } from './TabGlyph';
@@ -59,18 +59,10 @@ const TabItemView = memo(function TabItemView({ glyph, label, index, selected, o
   const wasSelected = useRef(selected);
 
   useEffect(() => {
-    shown.set(
-      withTiming(selected ? 1 : 0, {
-        duration: PMotion.change,
-        easing: PMotion.standard,
-        reduceMotion: alwaysAnimate,
-      }),
-    );
+    shown.set(animateTo(selected ? 1 : 0, PMotion.change));
     if (selected && !wasSelected.current) {
       bounce.set(0.8);
-      bounce.set(
-        withTiming(1, { duration: PMotion.entrance, easing: PMotion.overshoot, reduceMotion: alwaysAnimate }),
-      );
+      bounce.set(animateTo(1, PMotion.entrance, PMotion.overshoot));
     }
     wasSelected.current = selected;
   }, [selected, bounce, shown]);
