@@ -39,7 +39,13 @@ const aboveScreens = [
 
 const workspaceZones = [
   zone('packages', 'apps', 'The kit never imports an app.'),
-  zone('packages', 'services', 'The kit never imports the service.'),
+  // The kit's test helpers alone start the real service, through its declared test entry.
+  zone('packages', 'services', 'The kit never imports the service.', ['./school/src/testing.ts']),
+  zone(
+    ['packages/core/src/!(testing)/**', 'packages/core/src/*.{ts,tsx}'],
+    'services',
+    'Only the kit’s test helpers (src/testing) start the service.',
+  ),
   zone('services', ['apps', 'packages'], 'The service shares no code with the apps or the kit.'),
   zone('apps/parent', 'apps/staff', 'The apps never import each other.'),
   zone('apps/staff', 'apps/parent', 'The apps never import each other.'),

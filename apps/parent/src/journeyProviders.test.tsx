@@ -8,11 +8,11 @@ import {
   secureStoreProvider,
   sessionProvider,
 } from '@wendra/core';
+import { notified } from '@wendra/core/testing';
 
 import { useBuses } from './buses';
 import { defaultDirection, legDirectionProvider, selectedChildProvider } from './journeyProviders';
 import { legs, scriptedBuses } from './testing/scriptedBuses';
-import { notified } from './testing/wait';
 
 const offline = new ApiException('offline', 'no connection', null);
 

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { ApiException, type SessionNotifier, type SessionStatus } from '@wendra/core';
 import { createStore } from 'zustand/vanilla';
+import { notified } from '@wendra/core/testing';
 
 import * as busesModule from './buses';
 import { busesProvider, holdTodayLegs, useBuses } from './buses';
 import { warmTodayLegs } from './legsWarmUp';
 import { legs, scriptedBuses } from './testing/scriptedBuses';
-import { notified } from './testing/wait';
 
 /** Only the status is read; the rest of the session is not needed here. */
 function sessionAt(status: SessionStatus) {

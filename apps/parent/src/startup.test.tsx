@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Font from 'expo-font';
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { user } from '@wendra/core/testing';
 
 import RootLayout from '../app/_layout';
 import * as containerModule from './container';
 import { appRoutes, placeholderPage } from './testing/routes';
-import { user } from './testing/user';
 
 // The font loader's export cannot be spied on; a stand-in lets the test make it fail.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));

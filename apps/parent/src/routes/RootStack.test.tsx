@@ -12,13 +12,13 @@ import {
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { createStore } from 'zustand/vanilla';
+import { user } from '@wendra/core/testing';
 
 import BusRoute from '../../app/bus/[studentId]';
 import { introSeenProvider } from '../flags';
 import { PrefsStore, prefsProvider } from '../prefs';
 import { RoutePlaceholder } from '../testing/RoutePlaceholder';
 import { appRoutes } from '../testing/routes';
-import { user } from '../testing/user';
 
 // The bus page as the route file hands it over: the student id and the direction it parsed.
 jest.mock('../screens/bus/BusScreen', () => {

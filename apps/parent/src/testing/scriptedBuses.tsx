@@ -9,9 +9,9 @@ import {
   type WendraApi,
 } from '@wendra/core';
 import type { ReactNode } from 'react';
+import { notified } from '@wendra/core/testing';
 
 import { busesProvider } from '../buses';
-import { notified } from './wait';
 
 /** Legs of the given students, as the service would send them. */
 export function legs(...studentIds: string[]): readonly ChildBusLeg[] {

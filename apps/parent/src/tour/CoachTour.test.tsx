@@ -2,7 +2,7 @@ import '../testing/realMotion';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, type AppContainer } from '@wendra/core';
-import { animatedStyleOf, watchCanvases } from '@wendra/core/testing';
+import { animatedStyleOf, watchCanvases, user, advance, until } from '@wendra/core/testing';
 import { act, screen, within } from 'expo-router/testing-library';
 import { Dimensions, View } from 'react-native';
 
@@ -12,8 +12,6 @@ import HomeRoute from '../../app/(tabs)/home';
 import { prefsProvider } from '../prefs';
 import { renderApp } from '../testing/routes';
 import { childJson, legJson, legsReply, meJson, ScriptedSchool } from '../testing/scriptedSchool';
-import { user } from '../testing/user';
-import { advance, until } from '../testing/wait';
 import type { Rect } from './tourGeometry';
 
 const screenHeight = 844;

@@ -1,5 +1,7 @@
 // Helpers for the apps' tests: pixels, draws and animated styles of rendered views, a loopback
-// service with a token authority, sample answers and a cold start with reduced motion.
+// service with a token authority, sample answers, a cold start with reduced motion, the real school
+// service, a sign-in through its development code, one screen in the root providers, the one wait
+// and a person's presses.
 export { animatedStyleOf } from './animatedStyle';
 export { watchCanvases, type CanvasDraws, type DrawProbe } from './drawProbe';
 export {
@@ -13,3 +15,7 @@ export {
 export { coldStartWithReducedMotion } from './reducedMotionPhone';
 export { sampleMeJson, samplePassJson } from './samples';
 export { renderPixels, type Pixels } from './skiaPixels';
+export { renderScreen, phoneMetrics, signInWithDevCode } from './renderScreen';
+export { busRequests, phones, startSchool, type TestServer } from './schoolService';
+export { user } from './user';
+export { advance, clockFaked, defaultStep, notified, realWait, settle, until } from './wait';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiProvider, AppContainer, ParseError, sessionProvider } from '@wendra/core';
 import { screen, within } from 'expo-router/testing-library';
+import { phones, startSchool, type TestServer, user, settle, until } from '@wendra/core/testing';
 
 import AccountRoute from '../../../app/(tabs)/account';
 import { tourProvider, tourSeenKey } from '../../flags';
@@ -8,10 +9,7 @@ import { prefsProvider } from '../../prefs';
 import { pickerWillReturn, resetPicker } from '../../testing/fakePicker';
 import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
-import { phones, startSchool, type TestServer } from '../../testing/school';
 import { testJpeg, testPng } from '../../testing/testImages';
-import { user } from '../../testing/user';
-import { settle, until } from '../../testing/wait';
 
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
 jest.mock(

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { sessionProvider, type AppContainer } from '@wendra/core';
-import { animatedStyleOf } from '@wendra/core/testing';
+import {
+  animatedStyleOf,
+  renderScreen,
+  busRequests,
+  phones,
+  startSchool,
+  type TestServer,
+  realWait,
+  until,
+} from '@wendra/core/testing';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { renderScreen, signedIn } from '../../testing/render';
-import { busRequests, phones, startSchool, T0, type TestServer } from '../../testing/school';
-import { realWait, until } from '../../testing/wait';
+import { signedIn } from '../../testing/render';
 import { BusScreen } from './BusScreen';
 
 let server: TestServer;
@@ -36,7 +43,7 @@ const phone = { width: 390, height: 844 - 64 };
 
 /** Opens the bus page at `seconds` into the school's trip cycle, on a faked clock set to that moment. */
 async function openBus(firstName: string, direction: string, seconds: number) {
-  server.clock.now = T0 + seconds * 1000;
+  server.clock.now = server.T0 + seconds * 1000;
   container = await signedIn(server, phones.anjali);
   jest.useFakeTimers({ now: server.clock.now });
   await renderScreen(container, <BusScreen studentId={idOf(firstName)} direction={direction} />);
@@ -69,7 +76,7 @@ describe('a running morning trip', () => {
     expect(screen.getByText('Show your pass when the bus picks up.')).toBeOnTheScreen();
 
     // Nila boards; the page's next ten-second fetch brings it.
-    server.clock.now = T0 + 200_000;
+    server.clock.now = server.T0 + 200_000;
     const before = busRequests(server);
     await act(async () => jest.advanceTimersByTime(9_900));
     expect(busRequests(server)).toBe(before);

@@ -1,10 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { haptics, sessionProvider, type AppContainer } from '@wendra/core';
+import { renderScreen, phones, startSchool, type TestServer, user, until } from '@wendra/core/testing';
 
-import { legsArrived, renderScreen, signedIn } from '../../testing/render';
-import { phones, startSchool, type TestServer } from '../../testing/school';
-import { user } from '../../testing/user';
-import { until } from '../../testing/wait';
+import { legsArrived, signedIn } from '../../testing/render';
 import { ChildScreen } from './ChildScreen';
 
 let server: TestServer;

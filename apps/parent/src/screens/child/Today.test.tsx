@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Me, ParseError } from '@wendra/core';
+import { user, notified } from '@wendra/core/testing';
 
 import { useBuses } from '../../buses';
 import { scriptedBuses } from '../../testing/scriptedBuses';
-import { user } from '../../testing/user';
-import { notified } from '../../testing/wait';
 import { Today, type TodayProps } from './Today';
 
 const busChild = Me.fromJson({

@@ -1,15 +1,13 @@
 import { sessionProvider, type AppContainer } from '@wendra/core';
 import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
+import { phones, startSchool, type TestServer, user, until } from '@wendra/core/testing';
 
 import BusRoute from '../../../app/bus/[studentId]';
 import ChildRoute from '../../../app/child/[studentId]';
 import { legDirectionProvider } from '../../journeyProviders';
 import { legsArrived, signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
-import { phones, startSchool, type TestServer } from '../../testing/school';
-import { user } from '../../testing/user';
-import { until } from '../../testing/wait';
 
 let server: TestServer;
 let container: AppContainer;

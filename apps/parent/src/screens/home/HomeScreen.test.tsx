@@ -3,15 +3,13 @@ import '../../testing/realMotion';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { haptics, PColors, sessionProvider, type AppContainer } from '@wendra/core';
 import { act, screen, within } from 'expo-router/testing-library';
+import { phones, startSchool, type TestServer, user, advance, until } from '@wendra/core/testing';
 
 import { legDirectionProvider, selectedChildProvider } from '../../journeyProviders';
 import HomeRoute from '../../../app/(tabs)/home';
 import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
-import { phones, startSchool, type TestServer } from '../../testing/school';
 import { childJson, legJson, legsReply, meJson, ScriptedSchool } from '../../testing/scriptedSchool';
-import { user } from '../../testing/user';
-import { advance, until } from '../../testing/wait';
 import { legsRefreshMs } from './HomeScreen';
 
 let container: AppContainer | undefined;

@@ -9,7 +9,14 @@ import {
   secureStoreProvider,
   sessionProvider,
 } from '@wendra/core';
-import { LoopbackService, TokenAuthority, type Reply } from '@wendra/core/testing';
+import {
+  LoopbackService,
+  TokenAuthority,
+  type Reply,
+  user,
+  realWait,
+  until as untilWith,
+} from '@wendra/core/testing';
 import type { SkPath } from '@shopify/react-native-skia';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -17,8 +24,6 @@ import { connect, createServer, type AddressInfo, type Server, type Socket } fro
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { user } from '../../testing/user';
-import { realWait, until as untilWith } from '../../testing/wait';
 import { PassScreen } from './PassScreen';
 import { qrPath } from './qrDrawing';
 import { qrMatrix } from './qrMatrix';

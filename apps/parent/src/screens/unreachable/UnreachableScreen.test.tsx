@@ -8,13 +8,11 @@ import {
   refreshTokenKey,
   secureStoreProvider,
 } from '@wendra/core';
-import { LoopbackService, sampleMeJson, TokenAuthority, type Reply } from '@wendra/core/testing';
+import { LoopbackService, sampleMeJson, TokenAuthority, type Reply, user, until } from '@wendra/core/testing';
 import { screen } from 'expo-router/testing-library';
 
 import { PrefsStore, prefsProvider } from '../../prefs';
 import { renderApp } from '../../testing/routes';
-import { user } from '../../testing/user';
-import { until } from '../../testing/wait';
 
 let service: LoopbackService;
 let authority: TokenAuthority;

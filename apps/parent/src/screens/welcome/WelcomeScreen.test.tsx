@@ -16,6 +16,7 @@ import { render } from '@testing-library/react-native';
 import { screen, within } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
+import { phones, startSchool, type TestServer, user, settle, until } from '@wendra/core/testing';
 
 import WelcomeRoute from '../../../app/welcome';
 import { tourProvider } from '../../flags';
@@ -23,10 +24,7 @@ import { PrefsStore, prefsProvider } from '../../prefs';
 import { pickerWillReturn, resetPicker } from '../../testing/fakePicker';
 import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
-import { phones, startSchool, type TestServer } from '../../testing/school';
 import { testJpeg, testPng } from '../../testing/testImages';
-import { user } from '../../testing/user';
-import { settle, until } from '../../testing/wait';
 import { WelcomeScreen } from './WelcomeScreen';
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
 jest.mock(
