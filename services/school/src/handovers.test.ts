@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
+import { preparedTexts } from './db.ts';
 import { DEMO_PHONES } from './seed.ts';
 import { signIn, startServer, type TestServer, type Tokens } from './testing.ts';
 
@@ -137,6 +138,15 @@ test('refusals record nothing: bad passes, children not on the pass, another sch
   server.clock.now += 120_000;
   const expired = await handOver({ token: expiredToken, student_id: zoya });
   assert.deepEqual([expired.status, expired.body.code], [422, 'pass_expired']);
+
+  // A guardian who withdrew consent: the pass shown a moment before no longer collects anyone.
+  const shown = await passOf(farhan);
+  await server.call('PUT', '/v1/me/guardian', {
+    token: farhan.access_token,
+    body: { full_name: 'Farhan Khan', consent: false },
+  });
+  const revoked = await handOver({ token: shown, student_id: zoya });
+  assert.deepEqual([revoked.status, revoked.body.code], [422, 'pass_invalid']);
   assert.equal(rows(), before);
 });
 
@@ -251,4 +261,14 @@ test('staff learn who they are signed in as; anyone else is refused', async () =
     [guardian.status, guardian.body],
     [403, { code: 'not_staff', message: 'only school staff can do this' }],
   );
+});
+
+test('every hand-over statement finds its rows by an index', () => {
+  const texts = preparedTexts(server.db).filter((text) => /\bhandovers\b/.test(text));
+  assert.ok(texts.length >= 4, `${texts.length} statements seen`);
+  for (const text of texts) {
+    const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all() as { detail: string }[];
+    const scans = plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT)/.test(detail));
+    assert.deepEqual(scans, [], text);
+  }
 });
