@@ -5,10 +5,13 @@ import { defineConfig } from '@playwright/test';
 
 const repo = path.resolve(__dirname, '..');
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8090);
+/** The gate app's web export, served beside the guardian app's. */
+export const staffWebPort = Number(process.env.E2E_STAFF_WEB_PORT ?? 8091);
 /** The web export for these tests is built against this port (see scripts/test.mjs). */
 export const schoolPort = Number(process.env.E2E_SCHOOL_PORT ?? 8788);
 /** The web export under test; another folder lets several exports be tried side by side. */
 const dist = process.env.E2E_DIST ?? 'apps/parent/dist';
+const staffDist = process.env.E2E_STAFF_DIST ?? 'apps/staff/dist';
 
 /** Chromium from CHROMIUM_PATH or PATH; Playwright's own browser download does not work here. */
 function chromium(): string {
@@ -54,6 +57,13 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
+      command: `node scripts/serve-web.mjs ${staffDist}`,
+      cwd: repo,
+      env: { PORT: String(staffWebPort) },
+      url: `http://127.0.0.1:${staffWebPort}/`,
+      reuseExistingServer: false,
+    },
+    {
       command: 'node services/school/src/main.ts',
       cwd: repo,
       env: {
@@ -61,7 +71,7 @@ export default defineConfig({
         HOST: '127.0.0.1',
         SCHOOL_DB: ':memory:',
         SCHOOL_MODE: 'development',
-        CORS_ORIGINS: `http://127.0.0.1:${webPort}`,
+        CORS_ORIGINS: `http://127.0.0.1:${webPort},http://127.0.0.1:${staffWebPort}`,
         // Tests sign the same demo guardians in side by side, so codes are not rationed here.
         OTP_RESEND_SECONDS: '0',
         OTP_MAX_PER_HOUR: '1000',

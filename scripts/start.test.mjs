@@ -104,10 +104,15 @@ describe('npm start with a port already taken', () => {
   const cases = [
     { setting: 'PORT', what: 'school service', host: '127.0.0.1' },
     { setting: 'RCT_METRO_PORT', what: 'Expo dev server', host: undefined },
+    { setting: 'STAFF_PORT', what: 'gate app dev server', host: undefined },
   ];
   for (const { setting, what, host } of cases) {
     test(`${setting} taken: one line naming the port and what to do, and nothing started`, async () => {
-      const ports = { PORT: await freePort(), RCT_METRO_PORT: await freePort() };
+      const ports = {
+        PORT: await freePort(),
+        RCT_METRO_PORT: await freePort(),
+        STAFF_PORT: await freePort(),
+      };
       const blocker = await listen(ports[setting], host);
       try {
         const start = run(node, [startScript], { ...ports, SCHOOL_DB: ':memory:' });
@@ -260,44 +265,50 @@ describe('supervisor', { skip: noProc }, () => {
 });
 
 describe('npm start', { skip: noProc }, () => {
-  test('serves the app on the given ports; the service ending stops Expo and all it started', async () => {
-    const ports = { PORT: await freePort(), RCT_METRO_PORT: await freePort() };
+  test('serves both apps on the given ports; the service ending stops Expo and all it started', async () => {
+    const ports = { PORT: await freePort(), RCT_METRO_PORT: await freePort(), STAFF_PORT: await freePort() };
     const start = run(node, [startScript], { ...ports, SCHOOL_DB: ':memory:' });
     try {
-      const appOrigin = `http://localhost:${ports.RCT_METRO_PORT}`;
-      const printed = await waitFor(() => start.stdout.match(/^Open (\S+) in a browser/m), 'the address');
-      assert.equal(printed[1], appOrigin);
-      await waitFor(
-        () =>
-          fetch(appOrigin).then(
-            (r) => r.ok,
-            () => false,
-          ),
-        'Expo to serve the app',
-      );
-      // The service lets the app in from the port the app is served on.
-      const preflight = await waitFor(
-        () =>
-          fetch(`http://127.0.0.1:${ports.PORT}/v1/me`, {
-            method: 'OPTIONS',
-            headers: { Origin: appOrigin, 'Access-Control-Request-Method': 'GET' },
-          }).catch(() => undefined),
-        'the school service',
-      );
-      assert.equal(preflight.headers.get('access-control-allow-origin'), appOrigin);
+      const origins = {
+        'Guardian app': `http://localhost:${ports.RCT_METRO_PORT}`,
+        'Gate app (school staff)': `http://localhost:${ports.STAFF_PORT}`,
+      };
+      for (const [app, origin] of Object.entries(origins)) {
+        const shown = new RegExp(`^${app.replace(/[()]/g, '\\$&')}: open (\\S+) in a browser`, 'm');
+        const printed = await waitFor(() => start.stdout.match(shown), `the address of the ${app}`);
+        assert.equal(printed[1], origin);
+        await waitFor(
+          () =>
+            fetch(origin).then(
+              (r) => r.ok,
+              () => false,
+            ),
+          `Expo to serve the ${app}`,
+        );
+        // The service lets each app in from the port it is served on.
+        const preflight = await waitFor(
+          () =>
+            fetch(`http://127.0.0.1:${ports.PORT}/v1/me`, {
+              method: 'OPTIONS',
+              headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+            }).catch(() => undefined),
+          'the school service',
+        );
+        assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+      }
 
       const children = running().filter((p) => p.ppid === start.child.pid);
       const school = children.find((p) => p.cmd.includes('src/main.ts'));
-      const expo = children.find((p) => p.cmd.includes('expo/bin/cli'));
-      assert.ok(school && expo, 'the service and Expo run under the start script');
-      track([school.pid, expo.pid], [school.pgrp, expo.pgrp]);
+      const expos = children.filter((p) => p.cmd.includes('expo/bin/cli'));
+      assert.ok(school && expos.length === 2, 'the service and both dev servers run under the start script');
+      track([school.pid, ...expos.map((p) => p.pid)], [school.pgrp, ...expos.map((p) => p.pgrp)]);
       process.kill(school.pid, 'SIGTERM');
       assert.deepEqual(await start.exited, { code: 1, signal: null });
       assert.match(
         start.stderr,
-        /^WendRA: the school service quit \(exit code 0\); stopping the Expo dev server\.$/m,
+        /^WendRA: the school service quit \(exit code 0\); stopping the Expo dev server and the gate app dev server\.$/m,
       );
-      assertAllGone([school.pid, expo.pid], [school.pgrp, expo.pgrp]);
+      assertAllGone([school.pid, ...expos.map((p) => p.pid)], [school.pgrp, ...expos.map((p) => p.pgrp)]);
     } finally {
       start.child.kill('SIGTERM');
     }

@@ -1,6 +1,5 @@
-import { ChildBusLeg, parseJson } from '@wendra/core';
+import { ChildBusLeg, clockText, parseJson } from '@wendra/core';
 
-import { clockText } from './clockText';
 import { Journey, JourneyTones, journeyToneColors } from './journey';
 
 const baseLeg = {

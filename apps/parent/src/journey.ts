@@ -1,6 +1,4 @@
-import { PColors, type ChildBusLeg } from '@wendra/core';
-
-import { clockText, clockTextOf } from './clockText';
+import { clockText, clockTextOf, PColors, type ChildBusLeg } from '@wendra/core';
 
 /** The colour tone of a status line. */
 export const JourneyTones = {

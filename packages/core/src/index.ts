@@ -12,3 +12,4 @@ export * from './widgets';
 export * from './celebration';
 export * from './a11y';
 export * from './canvas';
+export * from './time';

@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosReq
 import { apiUrl } from './baseUrl';
 import { isAxiosError, toApiException } from './errorMapping';
 import { readAnswer } from './json';
+import { Handover, VerifiedPass, type HandoverRecorded } from './gateModels';
 import { ChildBusLeg, Guardian, Me, OtpRequested, Pass, TokenPair } from './models';
 import { photoHeaders } from './photoHeaders';
 import { SerialQueue } from './serialQueue';
@@ -194,6 +195,45 @@ export class WendraApi {
   async deleteMyPhoto(): Promise<void> {
     // The answer's body means nothing here, so it is not read.
     await this._send({ method: 'DELETE', url: '/v1/me/photo' });
+  }
+
+  /** Today's hand-overs of the guardian's children (`date` the school's YYYY-MM-DD; today when absent). */
+  myHandovers(date?: string): Promise<readonly Handover[]> {
+    return this._call(
+      { method: 'GET', url: '/v1/me/handovers', params: date === undefined ? undefined : { date } },
+      Handover.listFromJson,
+    );
+  }
+
+  /** Staff: who holds the pass `token` (as scanned) and which of this school's children it collects. */
+  verifyPass(token: string): Promise<VerifiedPass> {
+    return this._call(
+      { method: 'POST', url: '/v1/staff/passes/verify', data: { token } },
+      VerifiedPass.fromJson,
+    );
+  }
+
+  /**
+   * Staff: records that `studentId` left with the holder of the pass `token`. The service keeps one
+   * record a child a day, so a repeat (a double tap, a retry after a lost answer) returns that record.
+   */
+  recordHandover(token: string, studentId: string, gate?: string): Promise<HandoverRecorded> {
+    return this._call(
+      {
+        method: 'POST',
+        url: '/v1/staff/handovers',
+        data: { token, student_id: studentId, ...(gate === undefined ? {} : { gate }) },
+      },
+      Handover.recordedFromJson,
+    );
+  }
+
+  /** Staff: the day's hand-overs at this school, newest first. */
+  staffHandovers(date?: string): Promise<readonly Handover[]> {
+    return this._call(
+      { method: 'GET', url: '/v1/staff/handovers', params: date === undefined ? undefined : { date } },
+      Handover.listFromJson,
+    );
   }
 
   /** Whether a session is held or stored; never calls the service. */

@@ -12,6 +12,7 @@ export {
 } from './failureWords';
 export type { Tokens } from './tokens';
 export { ParseError, parseJson, type JsonObject } from './json';
+export { Handover, PassChild, VerifiedPass, type HandoverRecorded } from './gateModels';
 export {
   Child,
   ChildBusLeg,
@@ -20,6 +21,7 @@ export {
   Me,
   OtpRequested,
   Pass,
+  StaffMembership,
   Student,
   TokenPair,
   User,

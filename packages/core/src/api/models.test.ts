@@ -55,6 +55,9 @@ describe('parses', () => {
     expect(parsed.children.map((c) => [c.student.id, c.schoolName, c.relationship])).toEqual([
       ['s1', 'Green Valley School', 'mother'],
     ]);
+    expect(parsed.staff.map((m) => [m.schoolId, m.schoolName, m.role])).toEqual([
+      ['sc1', 'Green Valley School', 'teacher'],
+    ]);
     expect(Object.isFrozen(parsed) && Object.isFrozen(parsed.children)).toBe(true);
   });
 

@@ -112,9 +112,24 @@ export class Child {
   }
 }
 
-function checkStaffMembership(value: unknown): void {
-  const json = asObject(value, 'StaffMembership');
-  for (const key of ['school_id', 'school_name', 'role']) reqString(json, key, 'StaffMembership');
+/** A school the signed-in account works at; the gate app serves only accounts with one. */
+export class StaffMembership {
+  private constructor(
+    readonly schoolId: string,
+    readonly schoolName: string,
+    readonly role: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): StaffMembership {
+    const json = asObject(value, 'StaffMembership');
+    return new StaffMembership(
+      reqString(json, 'school_id', 'StaffMembership'),
+      reqString(json, 'school_name', 'StaffMembership'),
+      reqString(json, 'role', 'StaffMembership'),
+    );
+  }
 }
 
 export class Me {
@@ -122,6 +137,8 @@ export class Me {
     readonly user: User,
     readonly guardian: Guardian | null,
     readonly children: readonly Child[],
+    /** Schools the account works at; empty for a guardian, and the guardian app reads none of it. */
+    readonly staff: readonly StaffMembership[],
   ) {
     Object.freeze(this);
   }
@@ -131,9 +148,8 @@ export class Me {
     const user = User.fromJson(reqObject(json, 'user', 'Me'));
     const guardianJson = optObject(json, 'guardian', 'Me');
     const children = Object.freeze(reqArray(json, 'children', 'Me').map((child) => Child.fromJson(child)));
-    // The parent app keeps no staff memberships, but they are part of the answer's format.
-    reqArray(json, 'staff', 'Me').forEach(checkStaffMembership);
-    return new Me(user, guardianJson && Guardian.fromJson(guardianJson), children);
+    const staff = Object.freeze(reqArray(json, 'staff', 'Me').map((s) => StaffMembership.fromJson(s)));
+    return new Me(user, guardianJson && Guardian.fromJson(guardianJson), children, staff);
   }
 }
 

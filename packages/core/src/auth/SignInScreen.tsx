@@ -12,6 +12,7 @@ import { PhoneStep, type SignInTexts } from './signIn/PhoneStep';
 import { StepSwitch } from './signIn/StepSwitch';
 import { useMounted } from './signIn/useMounted';
 import { sessionProvider } from './providers';
+import { AccountRefused } from './session';
 
 export type SignInScreenProps = SignInTexts;
 
@@ -75,6 +76,21 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
 
   const changeNumber = useCallback(() => setSentTo(null), []);
 
+  // A verified number the app does not serve goes back to the number with the reason under it: its
+  // code is spent, so the code step has nothing more to offer.
+  const verify = async (to: string, code: string) => {
+    try {
+      await session.getState().verifyOtp(to, code);
+    } catch (e) {
+      if (!(e instanceof AccountRefused)) throw e;
+      if (mounted.current) {
+        setSentTo(null);
+        setError(e.toString());
+        setShakeTick((t) => t + 1);
+      }
+    }
+  };
+
   const resend = async (to: string) => {
     const answer = await session.getState().requestOtp(to);
     if (mounted.current) setDevCode(answer.devCode);
@@ -105,7 +121,7 @@ export function SignInScreen({ title, accent, subtitle, hint }: SignInScreenProp
               onBack={changeNumber}
               leaving={leaving}
               onResend={() => resend(codeSentTo)}
-              verify={(to, code) => session.getState().verifyOtp(to, code)}
+              verify={verify}
             />
           )
         }

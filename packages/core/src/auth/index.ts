@@ -4,12 +4,15 @@ export {
   apiProvider,
   refreshRetryDelaysProvider,
   secureStoreProvider,
+  sessionAdmissionProvider,
   sessionProvider,
   tokenStoreProvider,
 } from './providers';
 export type { SecureStorage } from './secureStorageTypes';
 export {
+  AccountRefused,
   sessionView,
+  type SessionAdmission,
   type SessionNotifier,
   type SessionState,
   type SessionStatus,

@@ -3,7 +3,7 @@ import { refreshRetryDelaysMs, WendraApi } from '../api/client';
 import { holder } from '../state';
 import { platformSecureStorage } from './secureStorage';
 import type { SecureStorage } from './secureStorageTypes';
-import { createSessionNotifier, type SessionNotifier } from './session';
+import { admitEveryone, createSessionNotifier, type SessionAdmission, type SessionNotifier } from './session';
 import { TokenStore } from './tokenStore';
 
 /** The platform's secure storage; tests supply `MemorySecureStorage`. */
@@ -33,10 +33,16 @@ export const apiProvider = holder<WendraApi>(
     }),
 );
 
+/** Which verified accounts the app serves; the gate app supplies one that lets in school staff only. */
+export const sessionAdmissionProvider = holder<SessionAdmission>(
+  'sessionAdmissionProvider',
+  () => admitEveryone,
+);
+
 /**
  * The session, watched with `useStore(useHolder(sessionProvider))`. To rebuild it, call its
  * `invalidate()`: the store stays the same object, so views watching it see the rebuild.
  */
 export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
-  createSessionNotifier(c.read(apiProvider), c.read(tokenStoreProvider)),
+  createSessionNotifier(c.read(apiProvider), c.read(tokenStoreProvider), c.read(sessionAdmissionProvider)),
 );

@@ -9,8 +9,14 @@ import { AppContainer, override } from '../state';
 import { jsonBody, LoopbackService, TokenAuthority, type Reply } from '../testing/loopbackService';
 import { sampleMeJson, samplePassJson } from '../testing/samples';
 import { MemorySecureStorage } from './memorySecureStorage';
-import { apiProvider, refreshRetryDelaysProvider, secureStoreProvider, sessionProvider } from './providers';
-import { sessionView, type SessionNotifier, type SessionState } from './session';
+import {
+  apiProvider,
+  refreshRetryDelaysProvider,
+  secureStoreProvider,
+  sessionAdmissionProvider,
+  sessionProvider,
+} from './providers';
+import { AccountRefused, sessionView, type SessionNotifier, type SessionState } from './session';
 import { refreshTokenKey } from './tokenStore';
 
 let service: LoopbackService;
@@ -287,4 +293,50 @@ describe('signed in', () => {
       expect(session.getState().status).toBe('signedOut');
     },
   );
+});
+
+describe('an app that serves only some accounts', () => {
+  const refusal = new ApiException('not_staff', 'This number is not staff.', 403);
+
+  function refusingContainer(): AppContainer {
+    return new AppContainer([
+      override(apiBaseUrlProvider, service.baseUrl),
+      override(secureStoreProvider, storage),
+      override(refreshRetryDelaysProvider, []),
+      override(sessionAdmissionProvider, () => refusal),
+    ]);
+  }
+
+  it('turns a verified account away with its words, keeps no sign-in and ends it on the service', async () => {
+    service.route('POST', '/v1/auth/sign-out', () => ({ status: 204 }));
+    container.dispose();
+    container = refusingContainer();
+    const session = container.read(sessionProvider);
+    await settled(session);
+    const seen = history(session);
+    const verifying = session.getState().verifyOtp('9876543210', '123456');
+    await expect(verifying).rejects.toBeInstanceOf(AccountRefused);
+    await expect(verifying).rejects.toMatchObject({
+      code: 'not_staff',
+      message: 'This number is not staff.',
+    });
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+    expect(seen.every(([status]) => status !== 'signedIn')).toBe(true);
+    expect(session.getState()).toMatchObject({ status: 'signedOut', value: null });
+    // Told without being waited for: the request arrives on its own time.
+    while (!service.requests.some((r) => r.url === '/v1/auth/sign-out')) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // The next call goes out with no token at all.
+    await expect(container.read(apiProvider).myPass()).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('a stored sign-in of an account it does not serve starts signed out, the token gone', async () => {
+    container.dispose();
+    container = refusingContainer();
+    storedSession();
+    const session = container.read(sessionProvider);
+    expect(await settled(session)).toMatchObject({ status: 'signedOut', value: null });
+    expect(storage.entries.has(refreshTokenKey)).toBe(false);
+  });
 });

@@ -51,12 +51,31 @@ export function sessionView(state: Pick<SessionState, 'status' | 'value'>): Sess
   };
 }
 
-type Outcome = Pick<SessionState, 'status' | 'value' | 'error'>;
+/**
+ * Whether an app serves the signed-in account: null lets it in; an `ApiException` turns it away
+ * with the words the sign-in shows. The guardian app lets every account in; the gate app only staff.
+ */
+export type SessionAdmission = (me: Me) => ApiException | null;
 
-async function build(api: WendraApi): Promise<Outcome> {
+/** Thrown by `verifyOtp` for a verified account the app does not serve: nothing was kept of it. */
+export class AccountRefused extends ApiException {}
+
+export const admitEveryone: SessionAdmission = () => null;
+
+type Outcome = Pick<SessionState, 'status' | 'value' | 'error'> & { refused?: AccountRefused };
+
+async function build(api: WendraApi, admit: SessionAdmission): Promise<Outcome> {
   try {
     if (!(await api.hasSession())) return { status: 'signedOut', value: null, error: null };
-    return { status: 'signedIn', value: await api.me(), error: null };
+    const me = await api.me();
+    const refusal = admit(me);
+    if (refusal === null) return { status: 'signedIn', value: me, error: null };
+    return {
+      status: 'signedOut',
+      value: null,
+      error: null,
+      refused: new AccountRefused(refusal.code, refusal.message, refusal.status),
+    };
   } catch (error) {
     // By a 401 the client has already cleared the tokens.
     if (error instanceof ApiException && error.status === 401)
@@ -66,14 +85,34 @@ async function build(api: WendraApi): Promise<Outcome> {
 }
 
 /** The session state; its first load starts at once, so create it when it is first read. */
-export function createSessionNotifier(api: WendraApi, tokens: TokenStore): SessionNotifier {
+export function createSessionNotifier(
+  api: WendraApi,
+  tokens: TokenStore,
+  admit: SessionAdmission = admitEveryone,
+): SessionNotifier {
   // Raised by sign-out, so a load that started before it cannot sign the guardian back in.
   let signOuts = 0;
+
+  // The service is told at its own pace: ending a sign-in never waits on the network.
+  function endOnService() {
+    tokens
+      .readRefreshToken()
+      .then((token) => (token === null ? undefined : api.revokeSession(token)))
+      .catch(() => {});
+  }
 
   return createStore<SessionState>()((set, get) => {
     async function load(): Promise<Outcome> {
       const started = signOuts;
-      const outcome = await build(api);
+      const outcome = await build(api, admit);
+      if (outcome.refused) {
+        // An account this app does not serve keeps no sign-in here, not even for a moment.
+        endOnService();
+        await tokens.clear();
+        signOuts += 1;
+        set({ status: 'signedOut', value: null, error: null });
+        return outcome;
+      }
       // Overlapping loads are not ordered: the one that completes last sets the state.
       if (started !== signOuts) return outcome;
       const { value } = get();
@@ -106,15 +145,12 @@ export function createSessionNotifier(api: WendraApi, tokens: TokenStore): Sessi
       requestOtp: (phone) => api.requestOtp(phone),
       async verifyOtp(phone, code) {
         await api.verifyOtp(phone, code);
-        await load();
+        const { refused } = await load();
+        if (refused) throw refused;
       },
       async signOut() {
-        // The token is read before it is deleted, and the service told at its own pace: sign-out
-        // never waits on the network, and a service out of reach still lets the guardian go.
-        tokens
-          .readRefreshToken()
-          .then((token) => (token === null ? undefined : api.revokeSession(token)))
-          .catch(() => {});
+        // The token is read before it is deleted: a service out of reach still lets the guardian go.
+        endOnService();
         await tokens.clear();
         signOuts += 1;
         set({ status: 'signedOut', value: null, error: null });

@@ -1,0 +1,3 @@
+import { GateTabs } from '../../src/GateTabs';
+
+export default GateTabs;

@@ -1,0 +1,3 @@
+import { HandoversScreen } from '../../src/handovers/HandoversScreen';
+
+export default HandoversScreen;

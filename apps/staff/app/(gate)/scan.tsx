@@ -1,0 +1,3 @@
+import { ScanScreen } from '../../src/scanner/ScanScreen';
+
+export default ScanScreen;

@@ -1,0 +1,3 @@
+import { StartScreen } from '../src/StartScreen';
+
+export default StartScreen;

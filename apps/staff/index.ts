@@ -1,0 +1,2 @@
+// Phones have Skia built in, so the router can start straight away.
+import 'expo-router/entry';

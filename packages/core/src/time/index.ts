@@ -1,0 +1,1 @@
+export { clockText, clockTextOf } from './clockText';
