@@ -9,6 +9,7 @@ import { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/T
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertBanner } from './alerts/AlertBanner';
 import { GestureRoot } from './GestureRoot';
 import { RootStack } from './routes/RootStack';
 
@@ -25,6 +26,7 @@ export function ParentApp({ container }: { container: AppContainer }) {
           <ThemeProvider value={theme}>
             <StatusBar style="dark" />
             <RootStack />
+            <AlertBanner />
             <PKitHost />
           </ThemeProvider>
         </SafeAreaProvider>

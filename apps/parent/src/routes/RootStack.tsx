@@ -5,7 +5,9 @@ import { Easing, StyleSheet, View } from 'react-native';
 
 import { appTitle } from '../appTitle';
 import type { Entry } from './entry';
+import { landingSteps } from './landing';
 import { useEntry } from './useEntry';
+import { takeWantedLocation } from './wantedLocation';
 import { useInert } from './useInert';
 import { warmNextEntries } from './warmNextEntries';
 
@@ -41,7 +43,7 @@ const routesOf: Record<Entry, readonly string[]> = {
   '/login': ['login'],
   '/unreachable': ['unreachable'],
   '/welcome': ['welcome'],
-  '/home': ['(tabs)', 'bus/[studentId]', 'child/[studentId]'],
+  '/home': ['(tabs)', 'bus/[studentId]', 'child/[studentId]', 'alerts'],
 };
 const ownedRoutes = new Set(Object.values(routesOf).flat());
 
@@ -85,6 +87,7 @@ export function RootStack() {
           <Stack.Screen name="(tabs)" options={fadePage} />
           <Stack.Screen name="bus/[studentId]" />
           <Stack.Screen name="child/[studentId]" />
+          <Stack.Screen name="alerts" />
         </Stack.Protected>
       </Stack>
     </CurrentEntry>
@@ -152,7 +155,14 @@ function useLeavingEntry(entry: Entry): Entry | null {
     if (leaving === null) return;
     // Only a page of the old entry is moved on; the start and the unknown-address page lead on themselves.
     const top = navigation.isReady() ? stackRouteOf(navigation.getRootState()) : undefined;
-    if (top !== undefined && routesOf[leaving].includes(top)) router.replace(entry);
+    if (top !== undefined && routesOf[leaving].includes(top)) {
+      // The first entry into the app leads where the page was opened at (a reload, a link, an
+      // alert), when that is a signed-in page; any other entry drops it.
+      const wanted = takeWantedLocation();
+      const [first, ...then] = entry === '/home' ? landingSteps(wanted) : [entry];
+      router.replace(first ?? entry);
+      for (const path of then) router.push(path);
+    }
     const timer = setTimeout(() => setLeaving(null), fadeInMs + 60);
     return () => clearTimeout(timer);
   }, [entry, leaving, navigation]);

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { AlertChoices, alertChangeJson, readDeviceId, type AlertChange, type PushDevice } from './alerts';
 import { apiUrl } from './baseUrl';
 import { isAxiosError, toApiException } from './errorMapping';
 import { readAnswer } from './json';
@@ -190,6 +191,26 @@ export class WendraApi {
       },
       Guardian.fromJson,
     );
+  }
+
+  myAlerts(): Promise<AlertChoices> {
+    return this._call({ method: 'GET', url: '/v1/me/alerts' }, AlertChoices.fromJson);
+  }
+
+  saveMyAlerts(change: AlertChange): Promise<AlertChoices> {
+    return this._call(
+      { method: 'PUT', url: '/v1/me/alerts', data: alertChangeJson(change) },
+      AlertChoices.fromJson,
+    );
+  }
+
+  /** Registers (or renews) this device for alerts; answers the id the service keeps it under. */
+  registerDevice(device: PushDevice): Promise<string> {
+    return this._call({ method: 'PUT', url: '/v1/me/devices', data: device }, readDeviceId);
+  }
+
+  async unregisterDevice(id: string): Promise<void> {
+    await this._send({ method: 'DELETE', url: `/v1/me/devices/${encodeURIComponent(id)}` });
   }
 
   async deleteMyPhoto(): Promise<void> {

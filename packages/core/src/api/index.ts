@@ -1,4 +1,13 @@
 export { ApiException } from './ApiException';
+export {
+  AlertChoices,
+  alertKinds,
+  approachMinutesRange,
+  type AlertChange,
+  type AlertKind,
+  type ChildAlerts,
+  type PushDevice,
+} from './alerts';
 export { apiUrl, developmentApiBaseUrl, resolveApiBaseUrl } from './baseUrl';
 export { apiBaseUrlProvider } from './baseUrlProvider';
 export { receiveTimeoutMs, WendraApi, type WendraApiOptions } from './client';

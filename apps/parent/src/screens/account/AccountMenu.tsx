@@ -1,9 +1,11 @@
-import { PColors, PIcon, Pressable, PType, type PIconCodePoint } from '@wendra/core';
+import { PColors, PIcon, Pressable, PType, type PIconSource } from '@wendra/core';
+import Bell from 'lucide-react-native/icons/bell';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { StyleSheet, Text, View } from 'react-native';
 
 export interface AccountMenuActions {
   openPass: () => void;
+  openAlerts: () => void;
   replayGuide: () => void;
   privacy: () => void;
   help: () => void;
@@ -11,10 +13,11 @@ export interface AccountMenuActions {
 }
 
 /** The account screen's menu rows, top to bottom. */
-export function AccountMenu({ actions }: { actions: AccountMenuActions }) {
+export function AccountMenu({ actions, alertsSub }: { actions: AccountMenuActions; alertsSub: string }) {
   return (
     <View testID="account-menu">
       <_Row icon={0xe20f} label="My pickup pass" onTap={actions.openPass} testID="account-pass" />
+      <_Row icon={Bell} label="Alerts" sub={alertsSub} onTap={actions.openAlerts} testID="account-alerts" />
       <_Row
         icon={0xe412}
         label="App guide"
@@ -43,7 +46,7 @@ function _Row({
   danger = false,
   testID,
 }: {
-  icon: PIconCodePoint;
+  icon: PIconSource;
   label: string;
   onTap: () => void;
   sub?: string;

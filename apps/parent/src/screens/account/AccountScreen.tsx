@@ -18,8 +18,11 @@ import {
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
 
+import { alertsProvider } from '../../alerts/alertsProvider';
 import { tourProvider } from '../../flags';
+import { alertsRowSub } from '../alerts/alertsTexts';
 import { choosePhoto } from '../../photoPicker';
 import { reloadFailedText } from '../../reloadFailed';
 import { useStillShown } from '../../useStillShown';
@@ -41,6 +44,8 @@ export function AccountScreen() {
   const session = useHolder(sessionProvider);
   const api = useHolder(apiProvider);
   const tour = useHolder(tourProvider);
+  const alerts = useHolder(alertsProvider);
+  const permission = useStore(alerts, (s) => s.permission);
   const router = useRouter();
   const isShown = useStillShown();
   // From the moment a photo choice is made until the change and the profile reload have ended.
@@ -86,6 +91,7 @@ export function AccountScreen() {
 
   const actions: AccountMenuActions = {
     openPass: () => router.navigate('/pass'),
+    openAlerts: () => router.push('/alerts'),
     replayGuide: () => {
       router.navigate('/home');
       tour.getState().replay();
@@ -93,7 +99,10 @@ export function AccountScreen() {
     privacy: () => void _privacy(),
     help: () => void _help(),
     // At once, without asking: the redirect rules then show sign-in.
-    signOut: () => void session.getState().signOut(),
+    signOut: () => {
+      alerts.getState().turnOffDevice();
+      void session.getState().signOut();
+    },
   };
 
   const { children } = me;
@@ -128,7 +137,7 @@ export function AccountScreen() {
       )}
       <FadeSlideIn index={4 + children.length}>
         <View style={[PDividerTheme.style, styles.menuDivider]} />
-        <AccountMenu actions={actions} />
+        <AccountMenu actions={actions} alertsSub={alertsRowSub(permission)} />
         <View style={styles.footer}>
           {/* The wordmark sits at the start of whatever holds it. */}
           <View>

@@ -1,0 +1,3 @@
+import { AlertsScreen } from '../src/screens/alerts/AlertsScreen';
+
+export default AlertsScreen;
