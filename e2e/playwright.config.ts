@@ -9,6 +9,8 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 8090);
 export const staffWebPort = Number(process.env.E2E_STAFF_WEB_PORT ?? 8091);
 /** The web export for these tests is built against this port (see scripts/test.mjs). */
 export const schoolPort = Number(process.env.E2E_SCHOOL_PORT ?? 8788);
+/** A stand-in push service the alerts test starts; the service may post only there besides the real ones. */
+export const pushPort = Number(process.env.E2E_PUSH_PORT ?? 8799);
 /** The web export under test; another folder lets several exports be tried side by side. */
 const dist = process.env.E2E_DIST ?? 'apps/parent/dist';
 const staffDist = process.env.E2E_STAFF_DIST ?? 'apps/staff/dist';
@@ -79,6 +81,7 @@ export default defineConfig({
         OTP_MAX_PER_ADDRESS_PER_HOUR: '10000',
         // Every test browser is the same loopback address; wrong codes typed on purpose add up.
         OTP_MAX_FAILURES_PER_ADDRESS_PER_HOUR: '10000',
+        WEB_PUSH_EXTRA_ORIGINS: `http://127.0.0.1:${pushPort}`,
       },
       url: `http://127.0.0.1:${schoolPort}/healthz`,
       reuseExistingServer: false,

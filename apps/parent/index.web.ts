@@ -1,5 +1,9 @@
 import { bindCanvasKitLate, loadCanvasKit, openPlatformSecureStorage, setupFonts } from '@wendra/core/start';
 
+// The address the page was opened at, read before the router takes it over (it shows the splash
+// first); the guardian lands there once the session has loaded.
+import './src/routes/wantedLocation';
+
 // The router starts at once: nothing waits for CanvasKit but the views that draw with it, which load
 // it when they first mount. Skia's web layer may be imported before CanvasKit is there.
 bindCanvasKitLate();

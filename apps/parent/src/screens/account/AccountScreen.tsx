@@ -22,7 +22,7 @@ import { useStore } from 'zustand';
 
 import { alertsProvider } from '../../alerts/alertsProvider';
 import { tourProvider } from '../../flags';
-import { alertsRowSub } from '../alerts/alertsTexts';
+import { alertsRowSub } from '../../alerts/alertsTexts';
 import { choosePhoto } from '../../photoPicker';
 import { reloadFailedText } from '../../reloadFailed';
 import { useStillShown } from '../../useStillShown';

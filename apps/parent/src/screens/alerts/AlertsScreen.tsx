@@ -21,7 +21,7 @@ import { useStore } from 'zustand';
 import { alertsProvider } from '../../alerts/alertsProvider';
 import { BackButton } from '../../ui/BackButton';
 import { useStillShown } from '../../useStillShown';
-import { kindLabels, kindsFor, permissionNotes } from './alertsTexts';
+import { kindLabels, kindsFor, permissionNotes } from '../../alerts/alertsTexts';
 
 /** Alerts: turning them on for this device, the bus alert's lead, and each child's kinds. */
 export function AlertsScreen() {

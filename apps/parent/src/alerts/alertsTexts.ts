@@ -1,6 +1,6 @@
 import type { AlertKind } from '@wendra/core';
 
-import type { PushPermission } from '../../alerts/pushDevice';
+import type { PushPermission } from './pushDevice';
 
 export const kindLabels: Record<AlertKind, string> = {
   approaching: 'Bus is near the stop',
