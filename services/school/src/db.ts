@@ -264,6 +264,10 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX handovers_school_day ON handovers(school_id, day, at);
   `,
+  `
+  -- The alerts look for hand-overs of the last minutes on every tick.
+  CREATE INDEX handovers_at ON handovers(at);
+  `,
 ];
 
 export type Db = DatabaseSync;

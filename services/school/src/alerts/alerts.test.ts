@@ -125,6 +125,33 @@ describe('alerts through a push service', () => {
     }
   });
 
+  test('a hand-over at the gate reaches the guardians once, saying who collected the child', async () => {
+    const s = await server();
+    try {
+      const { tokens, subscriber } = await signedInWithDevice(s, push);
+      const nila = (s.db.prepare("SELECT id FROM students WHERE first_name = 'Nila'").get() as { id: string })
+        .id;
+      const staff = await signIn(s, DEMO_PHONES.staff);
+      const pass = (await s.call('GET', '/v1/me/pass', { token: tokens.access_token })).body.token;
+      s.clock.now += 1000;
+      const handed = await s.call('POST', '/v1/staff/handovers', {
+        token: staff.access_token,
+        body: { token: pass, student_id: nila, gate: 'Main gate' },
+      });
+      assert.equal(handed.status, 201);
+      await s.alerts.tick();
+      s.clock.now += 5000;
+      await s.alerts.tick();
+      const got = payloads(push, subscriber, null).filter((p) => p.kind === 'handed_over');
+      assert.equal(got.length, 1);
+      assert.equal(got[0].title, 'Nila was released to you');
+      assert.match(got[0].body, /^6:30\u202FAM · Main gate$/);
+      assert.deepEqual([got[0].tag, got[0].url], [`${nila}:gate`, `/child/${nila}`]);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a signed-out browser is sent nothing and forgotten', async () => {
     const s = await server();
     try {

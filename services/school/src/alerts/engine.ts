@@ -3,7 +3,7 @@ import { loadPlan, localDay } from '../buses.ts';
 import type { Db } from '../db.ts';
 import { fullName } from '../records.ts';
 import { computeLegState, type LegException, type RoutePlan, type TripClock } from '../trips.ts';
-import { legMessage } from './messages.ts';
+import { handoverMessage, legMessage } from './messages.ts';
 import {
   claimDeliveries,
   finishDelivery,
@@ -17,10 +17,11 @@ import {
   deleteEndedDevices,
   exceptionsSince,
   isOn,
+  recentHandovers,
   recipientsOf,
   watchedBusChildren,
 } from './repository.ts';
-import { legAlerts, legMayAlert } from './rules.ts';
+import { handoverDue, LATE_AFTER_MS, legAlerts, legMayAlert } from './rules.ts';
 import type { PushMessage, PushSender } from './sender.ts';
 import type { DeviceKind } from './repository.ts';
 
@@ -54,7 +55,6 @@ export function createAlertEngine(options: {
 
   function scan(at: number): void {
     const children = watchedBusChildren(db);
-    if (children.length === 0) return;
     const plans = new Map<string, RoutePlan>();
     const exceptions = exceptionsSince(db, localDay(at - 86_400_000, 0));
     const due: NewAlert[] = [];
@@ -108,8 +108,48 @@ export function createAlertEngine(options: {
         }
       }
     }
+    due.push(...handoverAlerts(at));
     const fresh = writeAlerts(db, due, at);
     if (fresh > 0) log(`alerts: ${fresh} written`);
+  }
+
+  /** Each guardian of a child handed over at the gate is told once, with who collected the child. */
+  function handoverAlerts(at: number): NewAlert[] {
+    const due: NewAlert[] = [];
+    for (const h of recentHandovers(db, at - LATE_AFTER_MS)) {
+      const leg = `gate@${h.id}`;
+      for (const r of recipientsOf(db, h.student_id, leg)) {
+        const choice = {
+          approachMinutes: r.choices.approachMinutes,
+          enabled: (kind: Parameters<typeof isOn>[2]) => isOn(r.choices, h.student_id, kind),
+        };
+        const fact = {
+          at: h.at,
+          collectedBy: h.guardian_name,
+          collectedByYou: h.guardian_user_id === r.userId,
+          gate: h.gate,
+        };
+        if (!handoverDue(fact, choice, r.written.has('handed_over'), at)) continue;
+        due.push({
+          userId: r.userId,
+          studentId: h.student_id,
+          leg,
+          kind: 'handed_over',
+          payload: (id) =>
+            handoverMessage(id, {
+              studentId: h.student_id,
+              studentName: fullName(h.first_name, h.last_name),
+              at: h.at,
+              utcOffsetMinutes: h.utc_offset_minutes,
+              collectedBy: fact.collectedBy,
+              collectedByYou: fact.collectedByYou,
+              gate: h.gate,
+            }),
+          expiresAt: h.at + CHANGE_TTL_MS,
+        });
+      }
+    }
+    return due;
   }
 
   async function dispatch(): Promise<void> {

@@ -187,3 +187,30 @@ export function recipientsOf(
     written: new Set(written.filter((w) => w.user_id === user_id).map((w) => w.kind)),
   }));
 }
+
+export type RecentHandover = {
+  id: string;
+  student_id: string;
+  first_name: string;
+  last_name: string | null;
+  guardian_user_id: string | null;
+  guardian_name: string;
+  gate: string | null;
+  at: number;
+  utc_offset_minutes: number;
+};
+
+/** Hand-overs recorded since `since` whose child has a guardian who can be reached. */
+export function recentHandovers(db: Db, since: number): RecentHandover[] {
+  return sql(
+    db,
+    `SELECT h.id, h.student_id, st.first_name, st.last_name, g.user_id AS guardian_user_id, h.guardian_name,
+            h.gate, h.at, sc.utc_offset_minutes
+       FROM handovers h JOIN students st ON st.id = h.student_id JOIN schools sc ON sc.id = h.school_id
+       LEFT JOIN guardians g ON g.id = h.guardian_id
+      WHERE h.at >= ? AND EXISTS (
+        SELECT 1 FROM guardian_children gc JOIN push_devices d ON d.user_id = gc.user_id
+          JOIN sessions s ON s.id = d.session_id
+         WHERE gc.student_id = h.student_id AND s.revoked_at IS NULL)`,
+  ).all(since) as RecentHandover[];
+}
