@@ -14,6 +14,11 @@ export function userRow(db: Db, userId: string): UserRow | undefined {
   return sql(db, 'SELECT id, phone, full_name FROM users WHERE id = ?').get(userId) as UserRow | undefined;
 }
 
+/** The account a mobile number (10 national digits) belongs to. */
+export function userIdByPhone(db: Db, phone: string): string | undefined {
+  return (sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined)?.id;
+}
+
 export function guardianRow(db: Db, userId: string): GuardianRow | undefined {
   return sql(db, 'SELECT id, full_name, consent_given, photo_id FROM guardians WHERE user_id = ?').get(
     userId,

@@ -243,6 +243,41 @@ test("a guardian sees their children's hand-overs, whichever of their guardians 
   assert.deepEqual([bad.status, bad.body.code], [400, 'invalid_request']);
 });
 
+test('a pass that will not scan: staff find the guardian by number and hand over with that pass', async () => {
+  const lookUp = (phone: unknown, by = meera) =>
+    server.call('POST', '/v1/staff/guardians/lookup', { token: by.access_token, body: { phone } });
+  const found = await lookUp(DEMO_PHONES.guardian);
+  assert.equal(found.status, 200);
+  assert.equal(found.body.guardian.full_name, 'Anjali Rao');
+  assert.deepEqual(
+    found.body.children.map(
+      (c: { student: { first_name: string }; handover: { guardian: object } | null }) => [
+        c.student.first_name,
+        c.handover?.guardian,
+      ],
+    ),
+    [
+      ['Nila', { id: found.body.guardian.id, full_name: 'Anjali Rao' }],
+      ['Arjun', undefined],
+    ],
+  );
+  const recorded = await handOver({ token: found.body.token, student_id: arjun });
+  assert.deepEqual([recorded.status, recorded.body.handover.guardian.full_name], [201, 'Anjali Rao']);
+
+  const refusals: [string, unknown, Tokens, number, string][] = [
+    ['another school', DEMO_PHONES.otherGuardian, meera, 404, 'not_found'],
+    ['unregistered', '9000000999', meera, 404, 'not_found'],
+    ['no children', DEMO_PHONES.noChildren, meera, 404, 'not_found'],
+    ['terms not accepted', DEMO_PHONES.firstTime, meera, 422, 'no_consent'],
+    ['not a number', '+91 98765 43210', meera, 400, 'invalid_phone'],
+    ['a guardian asks', DEMO_PHONES.guardian, anjali, 403, 'not_staff'],
+  ];
+  for (const [what, phone, by, status, code] of refusals) {
+    const answer = await lookUp(phone, by);
+    assert.deepEqual([answer.status, answer.body.code], [status, code], what);
+  }
+});
+
 test('staff learn who they are signed in as; anyone else is refused', async () => {
   const me = await server.call('GET', '/v1/staff/me', { token: meera.access_token });
   assert.deepEqual(me.body, {

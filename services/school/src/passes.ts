@@ -1,7 +1,7 @@
 import type { Db } from './db.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
-import { guardianById, type GuardianByIdRow } from './guardians.ts';
+import { guardianById, guardianRow, userIdByPhone, type GuardianByIdRow } from './guardians.ts';
 import type { HandoverJson } from './handovers.ts';
 import { childrenOf, photoPath, type ChildJson } from './records.ts';
 
@@ -84,6 +84,31 @@ export function checkPass(deps: PassDeps, schools: readonly string[], token: unk
   const pass = openPass(deps, schools, token);
   if (pass.expired) throw passExpired();
   return pass;
+}
+
+/**
+ * The manual way in, for a pass that will not scan: staff type the guardian's mobile number and
+ * compare the photo. Answers the guardian's current pass as if it had been scanned, so the hand-over
+ * that follows is the same; only guardians of these schools' children are found.
+ */
+export function passByPhone(
+  deps: PassDeps,
+  schools: readonly string[],
+  phone: string,
+): OpenedPass & { token: string } {
+  const userId = userIdByPhone(deps.db, phone);
+  const linked = userId
+    ? childrenOf(deps.db, userId).some((c) => schools.includes(c.student.school_id))
+    : false;
+  if (!userId || !linked) {
+    throw new ApiError(404, 'not_found', 'no guardian of a child of this school has this number');
+  }
+  const guardian = guardianRow(deps.db, userId);
+  if (!guardian || guardian.consent_given !== 1) {
+    throw new ApiError(422, 'no_consent', 'this guardian has not accepted the sharing terms in the app yet');
+  }
+  const { token } = issuePass(deps, guardian.id);
+  return { ...checkPass(deps, schools, token), token };
 }
 
 /** What staff are shown of a checked pass, each child with today's hand-over or null. */

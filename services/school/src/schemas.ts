@@ -118,6 +118,12 @@ export const verifiedPassSchema = object({
   expires_at: string,
 });
 
+/** The guardian found by their number: the checked pass's answer and that pass's token. */
+export const passByPhoneSchema = object({
+  ...(verifiedPassSchema.properties as Record<string, Schema>),
+  token: string,
+});
+
 export const staffProfileSchema = object({
   id: string,
   full_name: string,

@@ -10,12 +10,21 @@ import {
   schoolDays,
   type HandoverJson,
 } from '../handovers.ts';
-import { checkPass, openPass, passExpired, verifiedPassJson } from '../passes.ts';
+import { checkPhone } from '../otp.ts';
+import {
+  checkPass,
+  openPass,
+  passByPhone,
+  passExpired,
+  verifiedPassJson,
+  type OpenedPass,
+} from '../passes.ts';
 import { staffOf } from '../records.ts';
 import {
   answers,
   handoverListSchema,
   handoverRecordedSchema,
+  passByPhoneSchema,
   staffProfileSchema,
   verifiedPassSchema,
 } from '../schemas.ts';
@@ -48,8 +57,8 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
     return { id: userId, full_name: userRow(db, userId)!.full_name, schools: staffOf(db, userId) };
   });
 
-  app.post('/v1/staff/passes/verify', { schema: answers({ 200: verifiedPassSchema }) }, async (request) => {
-    const pass = checkPass(ctx.passes, staffMember(request).schoolIds, jsonBody(request).token);
+  /** What staff see of a pass: who holds it, and each child of their school with today's hand-over. */
+  const shown = async (pass: OpenedPass) => {
     const now = ctx.now();
     const today = new Map<string, HandoverJson>();
     for (const child of pass.children) {
@@ -57,6 +66,17 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
       if (handover) today.set(child.student.id, handover);
     }
     return verifiedPassJson(pass, (studentId) => today.get(studentId) ?? null);
+  };
+
+  app.post('/v1/staff/passes/verify', { schema: answers({ 200: verifiedPassSchema }) }, async (request) =>
+    shown(checkPass(ctx.passes, staffMember(request).schoolIds, jsonBody(request).token)),
+  );
+
+  // A pass that will not scan (a cracked screen, a flat battery at the last moment): the number.
+  app.post('/v1/staff/guardians/lookup', { schema: answers({ 200: passByPhoneSchema }) }, async (request) => {
+    const phone = checkPhone(jsonBody(request).phone);
+    const pass = passByPhone(ctx.passes, staffMember(request).schoolIds, phone);
+    return { ...(await shown(pass)), token: pass.token };
   });
 
   app.post(
