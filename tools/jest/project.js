@@ -1,7 +1,7 @@
 // Shared settings of the React Native workspaces' test projects.
 const path = require('node:path');
 
-module.exports = (dir, displayName) => ({
+module.exports = (dir, displayName, { setup = [] } = {}) => ({
   displayName,
   rootDir: dir,
   preset: 'jest-expo',
@@ -9,7 +9,10 @@ module.exports = (dir, displayName) => ({
   globalSetup: path.join(__dirname, 'timezone.js'),
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['@shopify/react-native-skia/jestSetup.js'],
-  setupFilesAfterEnv: ['setup.js', 'axios.js', 'gestures.js'].map((file) => path.join(__dirname, file)),
+  setupFilesAfterEnv: [
+    ...['setup.js', 'axios.js', 'gestures.js'].map((file) => path.join(__dirname, file)),
+    ...setup,
+  ],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

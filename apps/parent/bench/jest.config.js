@@ -5,6 +5,8 @@ const path = require('node:path');
 const project = require('../../../tools/jest/project');
 
 module.exports = {
-  ...project(path.join(__dirname, '..'), 'parent-bench'),
+  ...project(path.join(__dirname, '..'), 'parent-bench', {
+    setup: [path.join(__dirname, '../src/testing/setup.ts')],
+  }),
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
 };

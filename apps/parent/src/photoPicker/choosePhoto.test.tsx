@@ -1,29 +1,24 @@
 import { PKitHost } from '@wendra/core';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { phoneMetrics, user } from '@wendra/core/testing';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { launches, pickerWillReturn, resetPicker } from '../testing/fakePicker';
 import { testJpeg } from '../testing/testImages';
 import { choosePhoto, type PhotoChoice } from './choosePhoto';
 
-jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePicker').imagePickerMock);
-jest.mock('expo-image-manipulator', () => jest.requireActual('../testing/fakePicker').imageManipulatorMock);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 beforeEach(async () => {
   resetPicker();
   jest.useFakeTimers();
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PKitHost />
     </SafeAreaProvider>,
   );
 });
 afterEach(() => jest.useRealTimers());
+
+type Option = 'Take a photo' | 'Choose from library' | 'Remove photo' | 'Close';
 
 /** Opens the sheet; the result arrives once the sheet (and any picker) is done. */
 async function open(canRemove: boolean, isShown = () => true) {
@@ -32,8 +27,9 @@ async function open(canRemove: boolean, isShown = () => true) {
     void choosePhoto(canRemove, isShown).then((r) => (result = r));
   });
   return {
-    async tap(testID: string) {
-      await fireEvent.press(screen.getByTestId(testID));
+    /** Presses the option (or "Close", the dimmed screen around the sheet) and lets it close. */
+    async tap(name: Option) {
+      await user.press(screen.getByRole('button', { name }));
       await act(async () => jest.advanceTimersByTime(600));
     },
     result: () => result,
@@ -50,35 +46,35 @@ describe('choosePhoto', () => {
     expect(
       shown.getByText('Gate and bus staff see it when they scan your pass, so they know it’s you.'),
     ).toBeOnTheScreen();
-    expect(shown.getByText('Take a photo')).toBeOnTheScreen();
-    expect(shown.getByText('Choose from library')).toBeOnTheScreen();
-    expect(shown.queryByText('Remove photo')).toBeNull();
-    await sheet.tap('sheet-scrim');
+    expect(shown.getByRole('button', { name: 'Take a photo' })).toBeOnTheScreen();
+    expect(shown.getByRole('button', { name: 'Choose from library' })).toBeOnTheScreen();
+    expect(shown.queryByRole('button', { name: 'Remove photo' })).not.toBeOnTheScreen();
+    await sheet.tap('Close');
 
     const withPhoto = await open(true);
-    await withPhoto.tap('photo-remove');
+    await withPhoto.tap('Remove photo');
     expect(withPhoto.result()).toEqual({ kind: 'remove' });
     expect(launches).toHaveLength(0);
   });
 
   it('gives nothing when the sheet is dismissed or the picker cancelled', async () => {
     const dismissed = await open(true);
-    await dismissed.tap('sheet-scrim');
+    await dismissed.tap('Close');
     expect(dismissed.result()).toBeNull();
     expect(launches).toHaveLength(0);
 
     pickerWillReturn('cancel');
     const cancelled = await open(false);
-    await cancelled.tap('photo-library');
+    await cancelled.tap('Choose from library');
     expect(cancelled.result()).toBeNull();
-    expect(toast()).toBeNull();
+    expect(toast()).not.toBeOnTheScreen();
   });
 
   it('asks the front camera or the library for one image and returns its JPEG bytes', async () => {
     const jpeg = testJpeg();
     pickerWillReturn({ bytes: jpeg });
     const camera = await open(false);
-    await camera.tap('photo-camera');
+    await camera.tap('Take a photo');
     expect(camera.result()).toEqual({ kind: 'picked', bytes: jpeg });
     expect(launches[0]).toEqual({
       source: 'camera',
@@ -90,15 +86,15 @@ describe('choosePhoto', () => {
     });
 
     const library = await open(false);
-    await library.tap('photo-library');
+    await library.tap('Choose from library');
     expect(library.result()).toEqual({ kind: 'picked', bytes: jpeg });
     expect(launches[1]?.source).toBe('library');
   });
 
   it.each([
-    ['photo-camera', 'Camera isn’t available', new Error('no camera on this device')],
-    ['photo-library', 'Couldn’t open your photos', new Error('photo library unavailable')],
-  ])('says so when %s fails, and gives nothing', async (option, message, failure) => {
+    ['Take a photo', 'Camera isn’t available', new Error('no camera on this device')],
+    ['Choose from library', 'Couldn’t open your photos', new Error('photo library unavailable')],
+  ] as const)('says so when "%s" fails, and gives nothing', async (option, message, failure) => {
     pickerWillReturn(failure);
     const sheet = await open(false);
     await sheet.tap(option);
@@ -109,7 +105,7 @@ describe('choosePhoto', () => {
   it('treats a refused camera permission as no camera', async () => {
     pickerWillReturn({ bytes: testJpeg() }, { camera: false });
     const sheet = await open(false);
-    await sheet.tap('photo-camera');
+    await sheet.tap('Take a photo');
     expect(sheet.result()).toBeNull();
     expect(launches).toHaveLength(0);
     expect(within(toast()!).getByText('Camera isn’t available')).toBeOnTheScreen();
@@ -118,8 +114,8 @@ describe('choosePhoto', () => {
   it('shows no toast for a screen that went away while the picker was open', async () => {
     pickerWillReturn(new Error('photo library unavailable'));
     const sheet = await open(false, () => launches.length === 0);
-    await sheet.tap('photo-library');
+    await sheet.tap('Choose from library');
     expect(sheet.result()).toBeNull();
-    expect(toast()).toBeNull();
+    expect(toast()).not.toBeOnTheScreen();
   });
 });

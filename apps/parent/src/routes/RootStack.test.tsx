@@ -7,12 +7,10 @@ import {
   override,
   secureStoreProvider,
   sessionProvider,
-  type SessionState,
 } from '@wendra/core';
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { createStore } from 'zustand/vanilla';
-import { user } from '@wendra/core/testing';
+import { standingSession, user } from '@wendra/core/testing';
 
 import BusRoute from '../../app/bus/[studentId]';
 import { introSeenProvider } from '../flags';
@@ -88,20 +86,8 @@ function profile(guardian: object | null) {
 
 const consented = profile({ id: 'g1', full_name: 'Meera Rao', consent_given: true, photo_url: null });
 
-/** A session standing in a given state, so the gate can be driven through every change. */
-function sessionIn(status: SessionState['status'], value: Me | null) {
-  const noop = async () => {};
-  return createStore<SessionState>()(() => ({
-    status,
-    value,
-    error: null,
-    reload: noop,
-    invalidate: () => {},
-    requestOtp: () => Promise.reject(new Error('not used')),
-    verifyOtp: noop,
-    signOut: noop,
-  }));
-}
+// A session standing in a given state, so the gate can be driven through every change.
+const sessionIn = standingSession;
 
 async function signedInContainer(session: ReturnType<typeof sessionIn>) {
   await AsyncStorage.setItem('wendra.intro_seen', 'true');

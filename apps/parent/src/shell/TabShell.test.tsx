@@ -7,12 +7,11 @@ import {
   override,
   sessionProvider,
   usePageFocused,
-  type SessionState,
 } from '@wendra/core';
+import { standingSession } from '@wendra/core/testing';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { createStore } from 'zustand/vanilla';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,17 +53,7 @@ function signedIn() {
     children: [],
     staff: [],
   });
-  const noop = async () => {};
-  return createStore<SessionState>()(() => ({
-    status: 'signedIn',
-    value,
-    error: null,
-    reload: noop,
-    invalidate: () => {},
-    requestOtp: () => Promise.reject(new Error('not used')),
-    verifyOtp: noop,
-    signOut: noop,
-  }));
+  return standingSession('signedIn', value);
 }
 
 async function shell() {

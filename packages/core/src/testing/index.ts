@@ -19,3 +19,4 @@ export { renderScreen, phoneMetrics, signInWithDevCode } from './renderScreen';
 export { busRequests, phones, startSchool, type TestServer } from './schoolService';
 export { user } from './user';
 export { advance, clockFaked, defaultStep, notified, realWait, settle, until } from './wait';
+export { standingSession } from './standingSession';

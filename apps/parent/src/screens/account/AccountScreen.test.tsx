@@ -11,12 +11,6 @@ import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
 import { testJpeg, testPng } from '../../testing/testImages';
 
-jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
-jest.mock(
-  'expo-image-manipulator',
-  () => jest.requireActual('../../testing/fakePicker').imageManipulatorMock,
-);
-
 let school: TestServer;
 let container: AppContainer;
 

@@ -4,19 +4,22 @@ import {
   ParseError,
   apiProvider,
   AppContainer,
-  ContainerProvider,
   haptics,
   Me,
   override,
-  PKitHost,
   sessionProvider,
-  type SessionState,
 } from '@wendra/core';
-import { render } from '@testing-library/react-native';
 import { screen, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createStore } from 'zustand/vanilla';
-import { phones, startSchool, type TestServer, user, settle, until } from '@wendra/core/testing';
+import {
+  phones,
+  renderScreen,
+  settle,
+  standingSession,
+  startSchool,
+  type TestServer,
+  until,
+  user,
+} from '@wendra/core/testing';
 
 import WelcomeRoute from '../../../app/welcome';
 import { tourProvider } from '../../flags';
@@ -26,11 +29,6 @@ import { signedIn } from '../../testing/render';
 import { renderApp } from '../../testing/routes';
 import { testJpeg, testPng } from '../../testing/testImages';
 import { WelcomeScreen } from './WelcomeScreen';
-jest.mock('expo-image-picker', () => jest.requireActual('../../testing/fakePicker').imagePickerMock);
-jest.mock(
-  'expo-image-manipulator',
-  () => jest.requireActual('../../testing/fakePicker').imageManipulatorMock,
-);
 
 let school: TestServer;
 let container: AppContainer;
@@ -199,11 +197,6 @@ describe('welcome screen', () => {
   });
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 describe('welcome screen without a profile name', () => {
   it('starts with an empty field showing its hint', async () => {
     const me = Me.fromJson({
@@ -212,28 +205,11 @@ describe('welcome screen without a profile name', () => {
       children: [],
       staff: [],
     });
-    const session = createStore<SessionState>()(() => ({
-      status: 'signedIn',
-      value: me,
-      error: null,
-      reload: async () => {},
-      invalidate: () => {},
-      requestOtp: () => Promise.reject(new Error('not used')),
-      verifyOtp: async () => {},
-      signOut: async () => {},
-    }));
     container = new AppContainer([
       override(prefsProvider, PrefsStore.empty(AsyncStorage)),
-      override(sessionProvider, session),
+      override(sessionProvider, standingSession('signedIn', me)),
     ]);
-    await render(
-      <ContainerProvider container={container}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <WelcomeScreen />
-          <PKitHost />
-        </SafeAreaProvider>
-      </ContainerProvider>,
-    );
+    await renderScreen(container, <WelcomeScreen />);
     expect(nameField().props.value).toBe('');
     expect(nameField().props.placeholder).toBe('e.g. Nila Varma');
     expect(within(photo()).getByText('?')).toBeOnTheScreen();
