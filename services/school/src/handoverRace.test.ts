@@ -45,7 +45,6 @@ test('two processes recording one child at once on PostgreSQL write one hand-ove
             passInterval: 1,
             gate: null,
             at: T0 + p * 10 + i,
-            utcOffsetMinutes: 330,
           }),
         ),
       ),

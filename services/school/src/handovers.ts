@@ -95,7 +95,6 @@ export type NewHandover = {
   passInterval: number;
   gate: string | null;
   at: number;
-  utcOffsetMinutes: number;
 };
 
 /**
@@ -106,7 +105,12 @@ export async function recordHandover(
   db: Queryable,
   handover: NewHandover,
 ): Promise<{ record: HandoverJson; created: boolean }> {
-  const day = schoolDate(handover.at, handover.utcOffsetMinutes);
+  const school = await db.get<{ utc_offset_minutes: number }>(
+    'SELECT utc_offset_minutes FROM schools WHERE id = ?',
+    handover.schoolId,
+  );
+  if (!school) throw new Error(`no school ${handover.schoolId}`);
+  const day = schoolDate(handover.at, school.utc_offset_minutes);
   const written = await db.run(
     `INSERT INTO handovers (id, school_id, student_id, day, guardian_id, guardian_name, staff_user_id, staff_name,
        pass_interval, gate, at)

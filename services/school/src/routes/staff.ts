@@ -46,11 +46,6 @@ function readGate(value: unknown): string | null {
 /** The gate's routes, `/v1/staff…`, registered behind `requireStaff`. */
 export function staffRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, database } = ctx;
-  const offsetOf = async (schoolId: string) =>
-    (await database.get<{ utc_offset_minutes: number }>(
-      'SELECT utc_offset_minutes FROM schools WHERE id = ?',
-      schoolId,
-    ))!.utc_offset_minutes;
 
   app.get('/v1/staff/me', { schema: answers({ 200: staffProfileSchema }) }, async (request) => {
     const { userId } = staffMember(request);
@@ -108,7 +103,6 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
         passInterval: pass.interval,
         gate,
         at: now,
-        utcOffsetMinutes: await offsetOf(child.student.school_id),
       });
       return created
         ? reply.code(201).send({ handover: record })
