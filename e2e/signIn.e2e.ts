@@ -130,6 +130,20 @@ test.describe('sign-in', () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test('a field tapped while a sheet slides away keeps the focus and every digit typed', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('contact-school').click();
+    await page.getByTestId('contact-school-done').click();
+    // Into the field at once, while the sheet is still sliding out and mounted.
+    const field = page.getByTestId('phone-input');
+    await field.click();
+    await field.pressSequentially(anyGuardian.slice(0, 4));
+    await expect(page.getByTestId('sheet-route')).toHaveCount(0);
+    await field.pressSequentially(anyGuardian.slice(4));
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('90000 00001');
+  });
+
   test('the guardian with consent types the number, taps the development code and lands on home', async ({
     page,
   }, testInfo) => {

@@ -2,7 +2,9 @@ import { useEffect, type RefObject } from 'react';
 
 /**
  * Moves the keyboard focus into a dialog when it opens and hands it back to whatever held it
- * before (the control that opened it) once the dialog is gone.
+ * before (the control that opened it) once the dialog is gone — unless the person has already put
+ * it somewhere else while the dialog slid away: a field tapped then keeps it, and what is typed
+ * goes on landing there.
  */
 export function useDialogFocus(dialog: RefObject<unknown>): void {
   useEffect(() => {
@@ -10,7 +12,10 @@ export function useDialogFocus(dialog: RefObject<unknown>): void {
     const node = dialog.current;
     if (node instanceof HTMLElement) node.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      const held = document.activeElement;
+      const unclaimed =
+        held === null || held === document.body || (node instanceof HTMLElement && node.contains(held));
+      if (unclaimed && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [dialog]);
 }
