@@ -10,7 +10,7 @@ import {
 } from '@wendra/core';
 import { notified } from '@wendra/core/testing';
 
-import { useBuses } from './buses';
+import { useLegs } from './legs/legs';
 import { defaultDirection, legDirectionProvider, selectedChildProvider } from './journeyProviders';
 import { legs, scriptedBuses } from './testing/scriptedBuses';
 
@@ -19,7 +19,7 @@ const offline = new ApiException('offline', 'no connection', null);
 describe('busesProvider', () => {
   it('keeps the earlier list while reloading and after a failed reload', async () => {
     const s = scriptedBuses();
-    const { result } = await renderHook(useBuses, { wrapper: s.wrapper });
+    const { result } = await renderHook(useLegs, { wrapper: s.wrapper });
     expect(result.current).toMatchObject({ isLoading: true, hasValue: false, value: null });
 
     const first = legs('s1');
@@ -41,14 +41,14 @@ describe('busesProvider', () => {
 
   it('has no list when the first load fails', async () => {
     const s = scriptedBuses();
-    const { result } = await renderHook(useBuses, { wrapper: s.wrapper });
+    const { result } = await renderHook(useLegs, { wrapper: s.wrapper });
     await s.answer(0, offline);
     expect(result.current).toEqual({ isLoading: false, hasValue: false, value: null, error: offline });
   });
 
   it('lets the newest load win over a late answer of an older one', async () => {
     const s = scriptedBuses();
-    const { result } = await renderHook(useBuses, { wrapper: s.wrapper });
+    const { result } = await renderHook(useLegs, { wrapper: s.wrapper });
     await s.invalidate();
     expect(s.calls).toHaveLength(2);
     const newer = legs('new');
@@ -65,12 +65,12 @@ describe('busesProvider', () => {
 
   it('is dropped when nothing watches it and loaded afresh by the next watcher', async () => {
     const s = scriptedBuses();
-    const first = await renderHook(useBuses, { wrapper: s.wrapper });
+    const first = await renderHook(useLegs, { wrapper: s.wrapper });
     await s.answer(0, legs('s1'));
     await first.unmount();
     await act(notified);
 
-    const second = await renderHook(useBuses, { wrapper: s.wrapper });
+    const second = await renderHook(useLegs, { wrapper: s.wrapper });
     expect(s.calls).toHaveLength(2);
     expect(second.result.current).toMatchObject({ isLoading: true, hasValue: false });
     await s.answer(1, legs('s2'));
@@ -79,8 +79,8 @@ describe('busesProvider', () => {
 
   it('shares one load among its watchers', async () => {
     const s = scriptedBuses();
-    await renderHook(useBuses, { wrapper: s.wrapper });
-    await renderHook(useBuses, { wrapper: s.wrapper });
+    await renderHook(useLegs, { wrapper: s.wrapper });
+    await renderHook(useLegs, { wrapper: s.wrapper });
     expect(s.calls).toHaveLength(1);
   });
 });

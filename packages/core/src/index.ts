@@ -3,7 +3,8 @@ export * from './api';
 export * from './auth';
 export * from './state';
 // Not in the state index, which the start path reads: only screens with server state load the query library.
-export { createQueryClient, queryClientProvider } from './state/queryClient';
+export { createQueryClient } from './state/queryClient';
+export { queryClientProvider, type SessionQueryClient } from './auth/sessionQueryClient';
 export * from './theme';
 export * from './motion';
 // Not in the motion index, which the start path reads: only screens that load something shimmer.

@@ -2,7 +2,7 @@ import { sessionProvider, sessionView, useCanvasKit, useHolder } from '@wendra/c
 import { useStore } from 'zustand';
 
 import { introSeenProvider } from '../flags';
-import { legsWarmUpProvider } from '../legsWarmUp';
+import { legsWarmUpProvider } from '../legs/warmUp';
 import { entryFor, type Entry } from './entry';
 import { routerProvider } from './routerProvider';
 

@@ -10,7 +10,7 @@ import {
 import { defaultStep, realWait, signInWithDevCode, until, type TestServer } from '@wendra/core/testing';
 import { act } from '@testing-library/react-native';
 
-import { busesKey } from '../buses';
+import { legsKey } from '../legs/legs';
 import { PrefsStore, prefsProvider } from '../prefs';
 
 /**
@@ -31,7 +31,7 @@ export async function signedIn(server: Pick<TestServer, 'base'>, phone: string):
 /** Waits until today's legs have come and the views watching them have rendered them. */
 export async function legsArrived(container: AppContainer, step = defaultStep()) {
   const client = container.read(queryClientProvider);
-  await until(() => client.getQueryData(busesKey) !== undefined, step);
+  await until(() => client.getQueryData(legsKey(client.sessionScope)) !== undefined, step);
   await act(async () => {
     if (step > 0) jest.advanceTimersByTime(step);
     await realWait(20);

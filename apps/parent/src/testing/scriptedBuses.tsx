@@ -6,12 +6,28 @@ import {
   ContainerProvider,
   override,
   parseJson,
+  sessionProvider,
+  type SessionNotifier,
+  type SessionStatus,
   type WendraApi,
 } from '@wendra/core';
 import type { ReactNode } from 'react';
 import { notified } from '@wendra/core/testing';
+import { createStore } from 'zustand/vanilla';
 
-import { busesProvider } from '../buses';
+import { busesProvider } from '../legs/legs';
+
+/** Only the status is read; the rest of the session is not needed here. */
+export function sessionAt(status: SessionStatus) {
+  const store = createStore(() => ({ status }));
+  return Object.assign(store as unknown as SessionNotifier, {
+    move: (next: SessionStatus) =>
+      act(async () => {
+        store.setState({ status: next });
+        await notified();
+      }),
+  });
+}
 
 /** Legs of the given students, as the service would send them. */
 export function legs(...studentIds: string[]): readonly ChildBusLeg[] {
@@ -35,15 +51,21 @@ export function legs(...studentIds: string[]): readonly ChildBusLeg[] {
 
 /**
  * The service's buses call, answered by hand in the order the test chooses; `storedSession` is what
- * the client says of a stored session.
+ * the client says of a stored session, `session` stands in for the real one.
  */
-export function scriptedBuses({ storedSession = true }: { storedSession?: boolean } = {}) {
+export function scriptedBuses({
+  storedSession = true,
+  session,
+}: { storedSession?: boolean; session?: SessionNotifier } = {}) {
   const calls: { resolve(value: readonly ChildBusLeg[]): void; reject(error: unknown): void }[] = [];
   const api = {
     myBuses: () => new Promise<readonly ChildBusLeg[]>((resolve, reject) => calls.push({ resolve, reject })),
     hasSession: () => Promise.resolve(storedSession),
   } as unknown as WendraApi;
-  const container = new AppContainer([override(apiProvider, api)]);
+  const container = new AppContainer([
+    override(apiProvider, api),
+    ...(session ? [override(sessionProvider, session)] : []),
+  ]);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ContainerProvider container={container}>{children}</ContainerProvider>
   );

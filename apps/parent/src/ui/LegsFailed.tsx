@@ -1,6 +1,6 @@
 import { PButton, PEmptyState, useHolder } from '@wendra/core';
 
-import { busesProvider } from '../buses';
+import { busesProvider } from '../legs/legs';
 
 const circleAlert = 0xe077;
 
@@ -9,7 +9,7 @@ const circleAlert = 0xe077;
  * timers ask again too).
  */
 export function LegsFailed({ message, testID }: { message: string; testID: string }) {
-  const buses = useHolder(busesProvider);
+  const legs = useHolder(busesProvider);
   return (
     <PEmptyState
       message={message}
@@ -22,7 +22,7 @@ export function LegsFailed({ message, testID }: { message: string; testID: strin
           loading={false}
           expand={false}
           compact
-          onPressed={() => void buses.invalidate()}
+          onPressed={() => void legs.invalidate()}
           testID={`${testID}-retry`}
         />
       }

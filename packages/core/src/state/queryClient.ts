@@ -1,7 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { holder } from './container';
-
 /**
  * Server state of the whole app. Data is loaded when a view first watches it, dropped once none
  * does, and loaded again only when a screen invalidates it: no timers, retries or focus refetches.
@@ -24,9 +22,3 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
-
-/** The one query client of a container; disposing the container drops what it holds. */
-export const queryClientProvider = holder<QueryClient & { dispose(): void }>('queryClientProvider', () => {
-  const client = createQueryClient();
-  return Object.assign(client, { dispose: () => client.clear() });
-});

@@ -3,18 +3,16 @@ import {
   PAvatar,
   PColors,
   PType,
-  queryClientProvider,
   SkeletonCard,
-  useHolder,
   useScaledLines,
   useSession,
 } from '@wendra/core';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { busesKey, busesProvider, useBuses } from '../../buses';
+import { useLegs, useLegsRefresh } from '../../legs/legs';
 import { Journey } from '../../journey';
 import { BackButton } from '../../ui/BackButton';
 import { LegsFailed } from '../../ui/LegsFailed';
@@ -39,10 +37,10 @@ const barHeight = 64;
 export function BusScreen({ studentId, direction }: BusScreenProps) {
   const insets = useSafeAreaInsets();
   const child = useSession((s) => s.value?.children.find((c) => c.student.id === studentId) ?? null);
-  const buses = useBuses();
-  const leg = buses.value?.find((l) => l.studentId === studentId && l.direction === direction) ?? null;
+  const legs = useLegs((list) => list.find((l) => l.studentId === studentId && l.direction === direction) ?? null);
+  const leg = legs.value;
   const journey = leg && new Journey(leg, child?.schoolName ? child.schoolName : 'School');
-  useRefreshEvery(busRefreshMs);
+  useLegsRefresh(busRefreshMs);
 
   const [height, setHeight] = useState(0);
   const onBodyLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
@@ -69,16 +67,16 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
       <View style={styles.body} onLayout={onBodyLayout} testID="bus-body">
         {journey === null ? (
           <View style={styles.centred}>
-            {buses.hasValue ? (
+            {legs.hasValue ? (
               // A list without this leg will not bring it by waiting: say so rather than shimmer.
               <NoTripCard direction={direction === 'am' ? 'am' : 'pm'} />
             ) : (
               <>
                 <SkeletonCard lines={3} testID="bus-placeholder" />
                 {/* The timer keeps asking; meanwhile the guardian is told why nothing shows. */}
-                {buses.error !== null && (
+                {legs.error !== null && (
                   <View style={styles.failed}>
-                    <LegsFailed message={failureText(buses.error)} testID="bus-failed" />
+                    <LegsFailed message={failureText(legs.error)} testID="bus-failed" />
                   </View>
                 )}
               </>
@@ -114,20 +112,6 @@ export function BusScreen({ studentId, direction }: BusScreenProps) {
 /** The pass tab, with this page off the stack. */
 function openPass() {
   router.dismissTo('/pass');
-}
-
-/** Fetches today's legs again every `ms` while the page is shown. */
-function useRefreshEvery(ms: number) {
-  const buses = useHolder(busesProvider);
-  const queries = useHolder(queryClientProvider);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      // A load still running is left to finish: on a line slower than the period, starting over
-      // at every tick would bring no answer at all.
-      if (queries.isFetching({ queryKey: busesKey, exact: true }) === 0) void buses.invalidate();
-    }, ms);
-    return () => clearInterval(timer);
-  }, [buses, queries, ms]);
 }
 
 const styles = StyleSheet.create({

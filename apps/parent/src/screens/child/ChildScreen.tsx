@@ -13,7 +13,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { useBuses } from '../../buses';
+import { useLegs } from '../../legs/legs';
 import { useLegDirection } from '../../journeyProviders';
 import { BackButton } from '../../ui/BackButton';
 import { Action } from './Action';
@@ -29,7 +29,7 @@ const tabLabels = ['Today', 'Details'] as const;
 /** One linked child: photo, class and school, quick actions, and the day's legs or the record. */
 export function ChildScreen({ studentId }: { studentId: string }) {
   const child = useSession((s) => s.value?.children.find((c) => c.student.id === studentId) ?? null);
-  const buses = useBuses();
+  const today = useLegs((list) => childLegs(list, studentId));
   const direction = useLegDirection().value;
   const [tab, setTab] = useState(0);
 
@@ -41,7 +41,7 @@ export function ChildScreen({ studentId }: { studentId: string }) {
     );
 
   const { student } = child;
-  const legs = childLegs(buses.value, studentId);
+  const legs = today.value ?? [];
   const bus = takesBus(student, legs);
   return (
     <StickyPage title={student.fullName} leading={<BackButton testID="child-back" />} testID="child-screen">
@@ -89,8 +89,8 @@ export function ChildScreen({ studentId }: { studentId: string }) {
                 child={child}
                 legs={legs}
                 takesBus={bus}
-                pending={buses.hasValue ? null : buses.error !== null ? 'failed' : 'loading'}
-                failure={buses.error}
+                pending={today.hasValue ? null : today.error !== null ? 'failed' : 'loading'}
+                failure={today.error}
               />
             ) : (
               <Details child={child} />

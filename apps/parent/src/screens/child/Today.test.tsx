@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Me, ParseError } from '@wendra/core';
 import { user, notified } from '@wendra/core/testing';
 
-import { useBuses } from '../../buses';
+import { useLegs } from '../../legs/legs';
 import { scriptedBuses } from '../../testing/scriptedBuses';
 import { Today, type TodayProps } from './Today';
 
@@ -31,7 +31,7 @@ const busChild = Me.fromJson({
 
 /** The page around the tab watches the legs, as the child screen does. */
 function Watching(props: Pick<TodayProps, 'pending' | 'failure'>) {
-  useBuses();
+  useLegs();
   return <Today child={busChild} legs={[]} takesBus {...props} />;
 }
 

@@ -3,7 +3,6 @@ import {
   PColors,
   PDividerTheme,
   PEmptyState,
-  queryClientProvider,
   SectionTitle,
   showToast,
   StickyPage,
@@ -14,11 +13,11 @@ import {
   type Me,
 } from '@wendra/core';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
-import { busesKey, busesProvider } from '../../buses';
+import { busesProvider, useLegsRefresh } from '../../legs/legs';
 import { useLegDirection, useSelectedChild } from '../../journeyProviders';
 import { reloadFailedText } from '../../reloadFailed';
 import { useStillShown } from '../../useStillShown';
@@ -39,18 +38,9 @@ const smile = 0xe164;
 export function HomeScreen() {
   const me = useSession((s) => s.value);
   const reload = useSession((s) => s.reload);
-  const buses = useHolder(busesProvider);
-  const queries = useHolder(queryClientProvider);
-
-  useEffect(() => {
-    // Only the legs: the profile is reloaded by a pull, never by the clock. A load still running
-    // when the clock strikes is left to finish: on a line slower than the period, starting over
-    // each time would mean no answer ever arrives.
-    const timer = setInterval(() => {
-      if (queries.isFetching({ queryKey: busesKey, exact: true }) === 0) void buses.invalidate();
-    }, legsRefreshMs);
-    return () => clearInterval(timer);
-  }, [buses, queries]);
+  const legs = useHolder(busesProvider);
+  // Only the legs: the profile is reloaded by a pull, never by the clock.
+  useLegsRefresh(legsRefreshMs);
 
   const isShown = useStillShown();
   // Completes once both the legs and the profile have come back, whatever each brought. A profile
@@ -58,12 +48,12 @@ export function HomeScreen() {
   const _refresh = useCallback(
     () =>
       Promise.allSettled([
-        buses.invalidate(),
+        legs.invalidate(),
         reload().catch((error: unknown) => {
           if (isShown()) showToast(reloadFailedText(error), { error: true });
         }),
       ]),
-    [buses, reload, isShown],
+    [legs, reload, isShown],
   );
 
   const guardian = me?.guardian;

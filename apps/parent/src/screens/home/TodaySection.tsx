@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Journey } from '../../journey';
 import type { Direction } from '../../journeyProviders';
 import type { TourTarget } from '../../tour/tourKeys';
+import { useLegs } from '../../legs/legs';
 import { LegsFailed } from '../../ui/LegsFailed';
 import { CardSwitcher } from './CardSwitcher';
 import { GatePickupCard } from './GatePickupCard';
@@ -12,7 +13,6 @@ import { todayOf, type TodayCard } from './homeText';
 import { JourneyCard } from './JourneyCard';
 import { NoTripCard } from '../../ui/NoTripCard';
 import { Segmented, type SegmentOption } from './Segmented';
-import { useTodayLegs } from './useTodayLegs';
 
 const directions: readonly SegmentOption<Direction>[] = [
   { value: 'am', label: 'Morning' },
@@ -41,8 +41,10 @@ export function TodaySection({
   onOpenPass,
   areaRef,
 }: TodaySectionProps) {
-  const legs = useTodayLegs();
-  const today = todayOf(child, legs.value, legs.failure, direction);
+  // Only the answer and its failure: a reload that starts renders nothing, so the 15-second refresh
+  // costs one render, when its answer arrives.
+  const legs = useLegs();
+  const today = todayOf(child, legs.value, legs.error, direction);
   if (today.kind === 'gate')
     return (
       <View testID="today-gate">

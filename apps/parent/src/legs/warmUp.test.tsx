@@ -1,29 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { ApiException, type SessionNotifier, type SessionStatus } from '@wendra/core';
-import { createStore } from 'zustand/vanilla';
+import { ApiException, type SessionStatus } from '@wendra/core';
 import { notified } from '@wendra/core/testing';
 
-import * as busesModule from './buses';
-import { busesProvider, holdTodayLegs, useBuses } from './buses';
-import { warmTodayLegs } from './legsWarmUp';
-import { legs, scriptedBuses } from './testing/scriptedBuses';
-
-/** Only the status is read; the rest of the session is not needed here. */
-function sessionAt(status: SessionStatus) {
-  const store = createStore(() => ({ status }));
-  return Object.assign(store as unknown as SessionNotifier, {
-    move: (next: SessionStatus) =>
-      act(async () => {
-        store.setState({ status: next });
-        await notified();
-      }),
-  });
-}
+import { legs, scriptedBuses, sessionAt } from '../testing/scriptedBuses';
+import * as legsModule from './legs';
+import { busesProvider, holdLegs, useLegs } from './legs';
+import { warmLegs } from './warmUp';
 
 function warmUp(storedSession = true) {
   const session = sessionAt('loading');
   const s = scriptedBuses({ storedSession });
-  const end = warmTodayLegs(s.container, session, () => Promise.resolve(busesModule));
+  const end = warmLegs(s.container, session, () => Promise.resolve(legsModule));
   return { ...s, session, end };
 }
 
@@ -37,14 +24,14 @@ describe('today’s legs asked for with a restored session', () => {
     await s.answer(0, legs('s1'));
     await s.session.move('signedIn');
 
-    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    const home = await renderHook(useLegs, { wrapper: s.wrapper });
     expect(home.result.current).toMatchObject({ isLoading: false, value: [{ studentId: 's1' }] });
     expect(s.calls).toHaveLength(1);
 
     // Once a view has taken them over, they go with it as before.
     await home.unmount();
     await act(notified);
-    await renderHook(useBuses, { wrapper: s.wrapper });
+    await renderHook(useLegs, { wrapper: s.wrapper });
     expect(s.calls).toHaveLength(2);
   });
 
@@ -52,7 +39,7 @@ describe('today’s legs asked for with a restored session', () => {
     const s = warmUp();
     await act(notified);
     await s.session.move('signedIn');
-    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    const home = await renderHook(useLegs, { wrapper: s.wrapper });
     await s.answer(0, legs('s1'));
     expect(home.result.current.value).toMatchObject([{ studentId: 's1' }]);
     expect(s.calls).toHaveLength(1);
@@ -66,7 +53,7 @@ describe('today’s legs asked for with a restored session', () => {
       await s.answer(0, legs('s1'));
       await s.session.move(status);
       await act(notified);
-      const next = await renderHook(useBuses, { wrapper: s.wrapper });
+      const next = await renderHook(useLegs, { wrapper: s.wrapper });
       expect(s.calls).toHaveLength(2);
       expect(next.result.current).toMatchObject({ isLoading: true, hasValue: false });
     },
@@ -90,18 +77,18 @@ describe('today’s legs asked for with a restored session', () => {
 
   it('asks nothing when first read after the first load has ended', async () => {
     const s = scriptedBuses();
-    warmTodayLegs(s.container, sessionAt('signedIn'), () => Promise.resolve(busesModule));
+    warmLegs(s.container, sessionAt('signedIn'), () => Promise.resolve(legsModule));
     await act(notified);
     expect(s.calls).toHaveLength(0);
   });
 });
 
-describe('holdTodayLegs', () => {
+describe('holdLegs', () => {
   it('keeps no failure: the next watcher asks again', async () => {
     const s = scriptedBuses();
-    holdTodayLegs(s.container.read(busesProvider), sessionAt('signedIn'));
+    holdLegs(s.container.read(busesProvider), sessionAt('signedIn'));
     await s.answer(0, offline);
-    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    const home = await renderHook(useLegs, { wrapper: s.wrapper });
     expect(s.calls).toHaveLength(2);
     expect(home.result.current).toMatchObject({ isLoading: true, error: null });
   });
@@ -112,11 +99,11 @@ describe('holdTodayLegs', () => {
   ])('drops the answer when %s', async (_, release) => {
     const s = scriptedBuses();
     const session = sessionAt('signedIn');
-    holdTodayLegs(s.container.read(busesProvider), session, 30);
+    holdLegs(s.container.read(busesProvider), session, 30);
     await s.answer(0, legs('s1'));
     await release(session);
     await act(notified);
-    const home = await renderHook(useBuses, { wrapper: s.wrapper });
+    const home = await renderHook(useLegs, { wrapper: s.wrapper });
     expect(s.calls).toHaveLength(2);
     expect(home.result.current).toMatchObject({ isLoading: true, hasValue: false });
   });

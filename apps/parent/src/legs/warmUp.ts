@@ -7,22 +7,22 @@ import {
   type SessionNotifier,
 } from '@wendra/core/start';
 
-import type { Buses } from './buses';
+import type { Legs } from './legs';
 
-/** What the warm-up needs of the buses module, which it loads only when it is needed. */
+/** What the warm-up needs of the legs module, which it loads only when it is needed. */
 export interface LegsHold {
-  readonly busesProvider: Holder<Buses>;
-  holdTodayLegs(buses: Buses, session: SessionNotifier): () => void;
+  readonly busesProvider: Holder<Legs>;
+  holdLegs(legs: Legs, session: SessionNotifier): () => void;
 }
 
 /**
  * Asks for today's legs as soon as the session's first load has found a stored session, beside its
  * profile request (both wait for the one token refresh), and keeps them for the first screen that
- * shows them (`holdTodayLegs`). A start without a stored session, a first load that ends other than
+ * shows them (`holdLegs`). A start without a stored session, a first load that ends other than
  * signed in, a later sign-in and a disposal before then ask for nothing or let the answer go.
  * Returns the end of the watch and of any hold.
  */
-export function warmTodayLegs(
+export function warmLegs(
   c: AppContainer,
   session: SessionNotifier,
   loadHold: () => Promise<LegsHold>,
@@ -37,8 +37,8 @@ export function warmTodayLegs(
       .hasSession()
       .then(async (stored) => {
         if (!stored || ended) return;
-        const { busesProvider, holdTodayLegs } = await loadHold();
-        if (!ended) release = holdTodayLegs(c.read(busesProvider), session);
+        const { busesProvider, holdLegs } = await loadHold();
+        if (!ended) release = holdLegs(c.read(busesProvider), session);
       })
       .catch(() => {});
   return () => {
@@ -52,9 +52,9 @@ export function warmTodayLegs(
  * still waits for the home page's code (and CanvasKit in a browser), and keeps them for the home
  * page: it then shows its journey card and map in its first render, instead of a skeleton and a
  * request sent from its effects. Sign-in through the pages loads them with the home page as before.
- * The query library comes with the buses module, so a signed-out start never loads it. Read by the
+ * The query library comes with the legs module, so a signed-out start never loads it. Read by the
  * route table, before the session's first load has ended.
  */
 export const legsWarmUpProvider = holder<{ dispose(): void }>('legsWarmUpProvider', (c) => ({
-  dispose: warmTodayLegs(c, c.read(sessionProvider), () => import('./buses')),
+  dispose: warmLegs(c, c.read(sessionProvider), () => import('./legs')),
 }));
