@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { busesProvider } from '../buses';
+import { busesProvider } from '../legs/legs';
 import { alertsProvider } from './alertsProvider';
 import { isAppPath } from './incomingAlert';
 import { onAlertOpened, onAppAlert, type IncomingAlert } from './pushDevice';
@@ -30,7 +30,7 @@ const icons: Record<string, PIconSource> = {
  */
 export function AlertBanner() {
   useHolder(alertsProvider);
-  const buses = useHolder(busesProvider);
+  const legs = useHolder(busesProvider);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [alert, setAlert] = useState<IncomingAlert | null>(null);
@@ -38,18 +38,18 @@ export function AlertBanner() {
   useEffect(() => {
     const offAlert = onAppAlert((incoming) => {
       setAlert(incoming);
-      void buses.invalidate();
+      void legs.invalidate();
     });
     const offOpen = onAlertOpened((url) => {
       if (!isAppPath(url)) return;
-      void buses.invalidate();
+      void legs.invalidate();
       router.navigate(url);
     });
     return () => {
       offAlert();
       offOpen();
     };
-  }, [buses, router]);
+  }, [legs, router]);
 
   useEffect(() => {
     if (alert === null) return;

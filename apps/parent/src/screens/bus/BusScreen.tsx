@@ -1,12 +1,4 @@
-import {
-  failureText,
-  PAvatar,
-  PColors,
-  PType,
-  SkeletonCard,
-  useScaledLines,
-  useSession,
-} from '@wendra/core';
+import { failureText, PAvatar, PColors, PType, SkeletonCard, useScaledLines, useSession } from '@wendra/core';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -37,7 +29,9 @@ const barHeight = 64;
 export function BusScreen({ studentId, direction }: BusScreenProps) {
   const insets = useSafeAreaInsets();
   const child = useSession((s) => s.value?.children.find((c) => c.student.id === studentId) ?? null);
-  const legs = useLegs((list) => list.find((l) => l.studentId === studentId && l.direction === direction) ?? null);
+  const legs = useLegs(
+    (list) => list.find((l) => l.studentId === studentId && l.direction === direction) ?? null,
+  );
   const leg = legs.value;
   const journey = leg && new Journey(leg, child?.schoolName ? child.schoolName : 'School');
   useLegsRefresh(busRefreshMs);
