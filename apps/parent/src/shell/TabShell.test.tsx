@@ -8,9 +8,9 @@ import {
   sessionProvider,
   usePageFocused,
 } from '@wendra/core';
-import { standingSession } from '@wendra/core/testing';
+import { standingSession, user } from '@wendra/core/testing';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -111,11 +111,11 @@ afterEach(() => jest.useRealTimers());
 describe('tab shell', () => {
   it('keeps a tab as it was left while another is shown', async () => {
     await shell();
-    await fireEvent.press(screen.getByRole('button', { name: 'count home' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'count home' }));
+    await user.press(screen.getByRole('button', { name: 'count home' }));
+    await user.press(screen.getByRole('button', { name: 'count home' }));
     expect(screen.getByText('home: 2')).toBeOnTheScreen();
 
-    await fireEvent.press(tab('My pass'));
+    await user.press(tab('My pass'));
     await settle();
     expect(screen).toHavePathname('/pass');
     expect(tab('My pass')).toBeSelected();
@@ -124,7 +124,7 @@ describe('tab shell', () => {
     expect(screen.getByTestId('focus-pass')).toHaveTextContent('front');
     expect(screen.getByTestId('focus-home', { includeHiddenElements: true })).toHaveTextContent('behind');
 
-    await fireEvent.press(tab('Home'));
+    await user.press(tab('Home'));
     await settle();
     expect(screen).toHavePathname('/home');
     expect(screen.getByText('home: 2')).toBeOnTheScreen();
@@ -136,7 +136,7 @@ describe('tab shell', () => {
     await act(async () => router.push('/home/notes'));
     await settle();
     expect(screen).toHavePathname('/home/notes');
-    await fireEvent.press(tab('Home'));
+    await user.press(tab('Home'));
     await settle();
     expect(screen).toHavePathname('/home');
     expect(haptics.played()).toEqual([]);
@@ -145,7 +145,7 @@ describe('tab shell', () => {
   it('opens the child route above the whole shell and comes back to the tab as it was', async () => {
     await shell();
     expect(TourKeys.tabs.current).not.toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'count home' }));
+    await user.press(screen.getByRole('button', { name: 'count home' }));
     await act(async () => router.push('/child/s1'));
     await settle();
     expect(screen).toHavePathname('/child/s1');
@@ -161,10 +161,10 @@ describe('tab shell', () => {
 
   it('lays the tour layer over everything while the tour flag is raised', async () => {
     const container = await shell();
-    expect(screen.queryByTestId('coach-tour-layer')).toBeNull();
+    expect(screen.queryByTestId('coach-tour-layer')).not.toBeOnTheScreen();
     await act(async () => container.read(tourProvider).getState().replay());
     expect(screen.getByTestId('coach-tour-layer')).toBeOnTheScreen();
     await act(async () => container.read(tourProvider).getState().finish());
-    expect(screen.queryByTestId('coach-tour-layer')).toBeNull();
+    expect(screen.queryByTestId('coach-tour-layer')).not.toBeOnTheScreen();
   });
 });

@@ -66,7 +66,8 @@ describe('a renewed code', () => {
         if (a.isDark(r, c) && !b.isDark(r, c)) oldOnly ??= [r, c];
         if (b.isDark(r, c) && !a.isDark(r, c)) newOnly ??= [r, c];
       }
-    expect(oldOnly && newOnly).toBeTruthy();
+    expect(oldOnly).not.toBeNull();
+    expect(newOnly).not.toBeNull();
     const ink = (p: { at(x: number, y: number): number[] }, [r, c]: [number, number]) => {
       const { x, y } = moduleCentre(r, c);
       return 1 - p.at(x, y)[0]! / 255;

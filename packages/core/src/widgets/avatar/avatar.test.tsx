@@ -73,7 +73,7 @@ describe('PAvatar', () => {
     await withService(<PAvatar name="Nila Varma" size={48} decorative />);
     expect(screen.queryByRole('image')).toBeNull();
     expect(screen.queryByText('NV')).toBeNull();
-    expect(screen.getByText('NV', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('NV', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('completes a relative photo address with the service and keeps the initials when it fails', async () => {

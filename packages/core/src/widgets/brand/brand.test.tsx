@@ -12,7 +12,7 @@ describe('brand marks', () => {
     // Its two coloured parts are not separate nodes for a screen reader.
     expect(screen.queryByText('Wend')).toBeNull();
     expect(screen.queryByText('RA')).toBeNull();
-    expect(screen.getByText('Wend', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Wend', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('rounds the app mark by 0.23 of its edge', async () => {
