@@ -26,6 +26,7 @@ import { useTourScroller } from '../../tour/useTourScroller';
 import { ChildCarousel } from './ChildCarousel';
 import { HomeBarActions, HomeHero, type HomeNavigation } from './HomeHero';
 import { shownChild } from './homeText';
+import { AlertsRow } from '../../alerts/AlertsRow';
 import { PassRow } from './PassRow';
 import { TodaySection } from './TodaySection';
 
@@ -141,6 +142,7 @@ function HomePage({
             <PassRow onOpen={nav.openPass} />
           </View>
         </FadeSlideIn>
+        {me.children.some((c) => c.student.dismissalMode === 'bus') ? <AlertsRow index={6} /> : null}
       </View>
     </StickyPage>
   );
