@@ -41,7 +41,7 @@ test('every route of the guardian and staff groups refuses a caller without a va
   }
 });
 
-test('every staff route refuses a guardian, and every guardian route serves a member of staff', async () => {
+test('every staff route refuses a guardian; a member of staff still has their own profile', async () => {
   const guardian = await signIn(server, DEMO_PHONES.guardian);
   const staffRoutes = routesUnder('/v1/staff');
   assert.ok(staffRoutes.length >= 1);
