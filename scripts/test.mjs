@@ -13,6 +13,7 @@ const phases = [
   ['start script tests', ['run', 'test:scripts']],
   ['unit tests (jest)', ['run', 'jest', '--', '--ci']],
   ['school service tests', ['test', '-w', 'services/school']],
+  ['school service tests on PostgreSQL', ['run', 'test:postgres', '-w', 'services/school']],
   ['web export', ['run', 'export:web'], e2eEnv],
   ['android export', ['run', 'export:android']],
   ['browser tests', ['run', 'e2e']],

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { sha256 } from '../src/crypto.ts';
 import { openDatabase, startCheckpointer, transaction } from '../src/db.ts';
+import { sqliteDatabase } from '../src/sqliteDatabase.ts';
 import { refreshTokens, signIn, sweepTokens, type TokenDeps } from '../src/tokens.ts';
 
 const { values } = parseArgs({ options: { rows: { type: 'string', default: '3000000' } }, strict: true });
@@ -20,7 +21,7 @@ const db = openDatabase(dbPath);
 const checkpointer = startCheckpointer(db, dbPath);
 const now = Date.now();
 const deps: TokenDeps = {
-  db,
+  db: sqliteDatabase(db),
   now: () => Date.now(),
   accessTtlSeconds: 900,
   refreshTtlSeconds: 30 * 24 * 3600,
@@ -62,14 +63,17 @@ const filled = (performance.now() - started) / 1000;
 const count = (db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens').get() as { n: number }).n;
 
 // Refresh chains of 100 sign-ins, each refreshed 20 times: the refresh as the service runs it.
-const chains = Array.from({ length: 100 }, () => signIn(deps, 'u').refresh_token);
+const chains: string[] = [];
+for (let i = 0; i < 100; i++) chains.push((await signIn(deps, 'u')).refresh_token);
 for (let i = 0; i < 50; i++)
-  chains[i % chains.length] = refreshTokens(deps, { refresh_token: chains[i % chains.length] }).refresh_token;
+  chains[i % chains.length] = (
+    await refreshTokens(deps, { refresh_token: chains[i % chains.length] })
+  ).refresh_token;
 const times: number[] = [];
 for (let round = 0; round < 20; round++) {
   for (let c = 0; c < chains.length; c++) {
     const t0 = performance.now();
-    chains[c] = refreshTokens(deps, { refresh_token: chains[c] }).refresh_token;
+    chains[c] = (await refreshTokens(deps, { refresh_token: chains[c] })).refresh_token;
     times.push(performance.now() - t0);
   }
 }
@@ -83,7 +87,7 @@ const expiredNow = () =>
   ).n;
 const before = expiredNow();
 const s0 = performance.now();
-sweepTokens(deps);
+await sweepTokens(deps);
 const sweep = performance.now() - s0;
 const expired = before - expiredNow();
 

@@ -106,10 +106,13 @@ test('guessing a code stops after 5 wrong tries, even for the right code, until 
 test('wrong codes from one address across ten numbers: refused at the limit, without voiding codes', async () => {
   server = await startServer();
   const phones = Array.from({ length: 10 }, (_, i) => `98000000${String(i).padStart(2, '0')}`);
-  const insert = server.db.prepare(
-    "INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'G', 0)",
-  );
-  phones.forEach((phone, i) => insert.run(`user-${i}`, phone));
+  for (const [i, phone] of phones.entries()) {
+    await server.database.run(
+      "INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'G', 0)",
+      `user-${i}`,
+      phone,
+    );
+  }
   const codes = new Map<string, string>();
   for (const phone of phones) codes.set(phone, (await request(server, phone)).body.dev_code);
 
@@ -123,7 +126,9 @@ test('wrong codes from one address across ten numbers: refused at the limit, wit
   // Refused before any code is looked at: even the right one, and nothing counts against the codes.
   assert.equal((await verify(server, phones[1], codes.get(phones[1]!))).status, 429);
   assert.equal((await verify(server, '9876543211', '123456')).status, 429, 'nor is registration revealed');
-  const tries = server.db.prepare('SELECT MAX(own_failures + other_failures) AS n FROM otp_codes').get();
+  const tries = await server.database.get<any>(
+    'SELECT MAX(own_failures + other_failures) AS n FROM otp_codes',
+  );
   assert.equal(tries?.n, 1);
 
   // The guardian's own phone, on another address, signs in with the code it was sent.
@@ -253,7 +258,7 @@ test('a failing SMS sender is reported, and its code is not left behind', async 
   });
   const answer = await request(server, DEMO_PHONES.guardian);
   assert.deepEqual([answer.status, answer.body.code], [502, 'sms_failed']);
-  assert.equal(server.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get()?.n, 0);
+  assert.equal((await server.database.get<any>('SELECT COUNT(*) AS n FROM otp_codes'))?.n, 0);
 });
 
 test('settings: production refuses to start without an SMS sender or with any-origin CORS', () => {

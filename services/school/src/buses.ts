@@ -1,4 +1,4 @@
-import { sql, type Db } from './db.ts';
+import type { Queryable } from './database.ts';
 import { fullName } from './records.ts';
 import { computeLeg, type LegException, type LegJson, type RoutePlan, type TripClock } from './trips.ts';
 
@@ -24,17 +24,17 @@ type RouteRow = {
   utc_offset_minutes: number;
 };
 
-export function loadPlan(db: Db, routeId: string): RoutePlan {
-  const r = sql(
-    db,
+export async function loadPlan(db: Queryable, routeId: string): Promise<RoutePlan> {
+  const r = (await db.get<RouteRow>(
     `SELECT r.name, r.depot_lat, r.depot_lng, r.am_start, r.am_arrive, r.pm_arrive, r.pm_depart, r.pm_end,
               s.lat AS school_lat, s.lng AS school_lng, s.utc_offset_minutes
        FROM routes r JOIN schools s ON s.id = r.school_id WHERE r.id = ?`,
-  ).get(routeId) as RouteRow;
-  const stops = sql(
-    db,
+    routeId,
+  ))!;
+  const stops = await db.all<RoutePlan['stops'][number]>(
     'SELECT id, name, lat, lng, am_time AS am, pm_time AS pm FROM stops WHERE route_id = ? ORDER BY seq',
-  ).all(routeId) as RoutePlan['stops'];
+    routeId,
+  );
   return {
     name: r.name,
     school: { lat: r.school_lat, lng: r.school_lng },
@@ -54,31 +54,34 @@ export function localDay(now: number, offsetMinutes: number): string {
 }
 
 /** Today's morning and afternoon legs of every bus-riding child linked to the account. */
-export function legsFor(db: Db, userId: string, now: number, clock: TripClock): LegJson[] {
-  const children = sql(
-    db,
+export async function legsFor(
+  db: Queryable,
+  userId: string,
+  now: number,
+  clock: TripClock,
+): Promise<LegJson[]> {
+  const children = await db.all<BusChildRow>(
     `SELECT st.id AS student_id, st.first_name, st.last_name, st.stop_id, sp.route_id
        FROM guardian_children gc
        JOIN students st ON st.id = gc.student_id
        JOIN stops sp ON sp.id = st.stop_id
        WHERE gc.user_id = ? AND st.dismissal_mode = 'bus'
        ORDER BY gc.seq, st.first_name`,
-  ).all(userId) as BusChildRow[];
+    userId,
+  );
   const plans = new Map<string, RoutePlan>();
   const legs: LegJson[] = [];
   for (const child of children) {
     let plan = plans.get(child.route_id);
     if (!plan) {
-      plan = loadPlan(db, child.route_id);
+      plan = await loadPlan(db, child.route_id);
       plans.set(child.route_id, plan);
     }
-    const exceptions = sql(
-      db,
+    const exceptions = await db.all<{ direction: string; status: LegException }>(
       'SELECT direction, status FROM leg_exceptions WHERE student_id = ? AND (day IS NULL OR day = ?)',
-    ).all(child.student_id, localDay(now, plan.utcOffsetMinutes)) as {
-      direction: string;
-      status: LegException;
-    }[];
+      child.student_id,
+      localDay(now, plan.utcOffsetMinutes),
+    );
     const stopIndex = plan.stops.findIndex((s) => s.id === child.stop_id);
     for (const direction of ['am', 'pm'] as const) {
       legs.push(

@@ -3,7 +3,6 @@ import type { AlertEngine } from './alerts/engine.ts';
 import type { PushHosts } from './alerts/pushHosts.ts';
 import type { Settings } from './config.ts';
 import type { Database } from './database.ts';
-import type { Db } from './db.ts';
 import { badRequest } from './errors.ts';
 import type { OtpDeps } from './otp.ts';
 import type { PassDeps } from './passes.ts';
@@ -12,9 +11,7 @@ import type { TripClock } from './trips.ts';
 
 /** What every route needs, built once per server. */
 export type Context = {
-  db: Db;
-  /** The same data through the async layer both engines share; new queries go here. */
-  database: Database;
+  db: Database;
   settings: Settings;
   now: () => number;
   clock: TripClock;

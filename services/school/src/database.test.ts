@@ -74,12 +74,12 @@ async function countConcurrently(databases: Database[], perDatabase: number): Pr
   return Number(row!.value);
 }
 
-test('SQLite: transactions on one connection hold against each other while their work awaits', async () => {
-  // Other processes on the file are kept out by BEGIN IMMEDIATE itself (the service tests run workers).
-  const raw = openDatabase(path.join(folder(), 'school.db'));
-  const databases = [sqliteDatabase(raw)];
+test('SQLite: transactions hold against each other on one connection and across connections (workers)', async () => {
+  const file = path.join(folder(), 'school.db');
+  const raw = [openDatabase(file), openDatabase(file)];
+  const databases = raw.map((db) => sqliteDatabase(db));
   try {
-    assert.equal(await countConcurrently(databases, 100), 100);
+    assert.equal(await countConcurrently(databases, 50), 100);
     // A statement outside the transaction waits for it rather than running inside it.
     let inside = false;
     const slow = databases[0]!.transaction(async (tx) => {
@@ -93,7 +93,7 @@ test('SQLite: transactions on one connection hold against each other while their
     await assert.rejects(slow, /rolled back/);
     assert.equal(await seen, undefined);
   } finally {
-    raw.close();
+    for (const db of raw) db.close();
   }
 });
 

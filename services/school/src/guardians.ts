@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, transaction, type Db } from './db.ts';
+import type { Database, Queryable } from './database.ts';
 
 // Accounts and their guardian profiles.
 
@@ -10,25 +10,27 @@ export type GuardianRow = { id: string; full_name: string; consent_given: number
 /** A guardian found by their own id, as a pass names them. */
 export type GuardianByIdRow = GuardianRow & { user_id: string };
 
-export function userRow(db: Db, userId: string): UserRow | undefined {
-  return sql(db, 'SELECT id, phone, full_name FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+export function userRow(db: Queryable, userId: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT id, phone, full_name FROM users WHERE id = ?', userId);
 }
 
 /** The account a mobile number (10 national digits) belongs to. */
-export function userIdByPhone(db: Db, phone: string): string | undefined {
-  return (sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined)?.id;
+export async function userIdByPhone(db: Queryable, phone: string): Promise<string | undefined> {
+  return (await db.get<{ id: string }>('SELECT id FROM users WHERE phone = ?', phone))?.id;
 }
 
-export function guardianRow(db: Db, userId: string): GuardianRow | undefined {
-  return sql(db, 'SELECT id, full_name, consent_given, photo_id FROM guardians WHERE user_id = ?').get(
+export function guardianRow(db: Queryable, userId: string): Promise<GuardianRow | undefined> {
+  return db.get<GuardianRow>(
+    'SELECT id, full_name, consent_given, photo_id FROM guardians WHERE user_id = ?',
     userId,
-  ) as GuardianRow | undefined;
+  );
 }
 
-export function guardianById(db: Db, guardianId: string): GuardianByIdRow | undefined {
-  return sql(db, 'SELECT id, user_id, full_name, consent_given, photo_id FROM guardians WHERE id = ?').get(
+export function guardianById(db: Queryable, guardianId: string): Promise<GuardianByIdRow | undefined> {
+  return db.get<GuardianByIdRow>(
+    'SELECT id, user_id, full_name, consent_given, photo_id FROM guardians WHERE id = ?',
     guardianId,
-  ) as GuardianByIdRow | undefined;
+  );
 }
 
 /**
@@ -36,23 +38,28 @@ export function guardianById(db: Db, guardianId: string): GuardianByIdRow | unde
  * the moment it was first given; withdrawing it forgets that moment.
  */
 export function saveGuardian(
-  db: Db,
+  db: Database,
   userId: string,
   profile: { fullName: string; consent: boolean },
   now: number,
-): GuardianRow {
+): Promise<GuardianRow> {
   const consent = profile.consent ? 1 : 0;
-  return transaction(db, () => {
-    sql(
-      db,
+  return db.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET full_name = excluded.full_name, consent_given = excluded.consent_given,
          consent_at = CASE WHEN excluded.consent_given = 1 THEN COALESCE(guardians.consent_at, excluded.consent_at)
                            ELSE NULL END,
          updated_at = excluded.updated_at`,
-    ).run(randomUUID(), userId, profile.fullName, consent, consent ? now : null, now);
-    sql(db, 'UPDATE users SET full_name = ? WHERE id = ?').run(profile.fullName, userId);
-    return guardianRow(db, userId)!;
+      randomUUID(),
+      userId,
+      profile.fullName,
+      consent,
+      consent ? now : null,
+      now,
+    );
+    await tx.run('UPDATE users SET full_name = ? WHERE id = ?', profile.fullName, userId);
+    return (await guardianRow(tx, userId))!;
   });
 }

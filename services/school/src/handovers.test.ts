@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import { preparedTexts } from './db.ts';
 import { DEMO_PHONES } from './seed.ts';
-import { signIn, startServer, type TestServer, type Tokens } from './testing.ts';
+import { signIn, startServer, testEngine, type TestServer, type Tokens } from './testing.ts';
 
 let server: TestServer;
 let anjali: Tokens;
@@ -16,10 +16,9 @@ let riya: string;
 before(async () => {
   server = await startServer();
   await signInAgain();
-  const ids = server.db.prepare('SELECT id, first_name FROM students').all() as {
-    id: string;
-    first_name: string;
-  }[];
+  const ids = await server.database.all<{ id: string; first_name: string }>(
+    'SELECT id, first_name FROM students',
+  );
   const idOf = (name: string) => ids.find((s) => s.first_name === name)!.id;
   [nila, arjun, riya] = [idOf('Nila'), idOf('Arjun'), idOf('Riya')];
 });
@@ -36,7 +35,7 @@ const passOf = async (tokens: Tokens): Promise<string> =>
   (await server.call('GET', '/v1/me/pass', { token: tokens.access_token })).body.token;
 const handOver = (body: Record<string, unknown>, by = meera) =>
   server.call('POST', '/v1/staff/handovers', { token: by.access_token, body });
-const rows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM handovers').get() as { n: number }).n;
+const rows = async () => (await server.database.get<{ n: number }>('SELECT COUNT(*) AS n FROM handovers'))!.n;
 const list = (path: string, tokens: Tokens) =>
   server.call('GET', path, { token: tokens.access_token }).then((a) => a.body.handovers);
 
@@ -57,7 +56,8 @@ test('a hand-over is recorded once, however many taps, retries or racing request
     },
   });
   assert.equal(
-    (server.db.prepare('SELECT gate FROM handovers WHERE id = ?').get(handover.id) as { gate: string }).gate,
+    (await server.database.get<{ gate: string }>('SELECT gate FROM handovers WHERE id = ?', handover.id))!
+      .gate,
     'North gate',
   );
 
@@ -72,7 +72,7 @@ test('a hand-over is recorded once, however many taps, retries or racing request
   const raced = await Promise.all([1, 2].map(() => handOver({ token, student_id: arjun })));
   assert.deepEqual(raced.map((r) => r.status).sort(), [200, 201]);
   assert.equal(raced[0]!.body.handover.id, raced[1]!.body.handover.id);
-  assert.equal(rows(), 2);
+  assert.equal(await rows(), 2);
 
   // A retry that arrives after its pass expired still finds the record its first try made.
   server.clock.now += 120_000;
@@ -97,18 +97,18 @@ test('a hand-over is recorded once, however many taps, retries or racing request
       [arjun, raced[0]!.body.handover.id],
     ],
   );
-  assert.equal(rows(), 2);
+  assert.equal(await rows(), 2);
 });
 
 test('refusals record nothing: bad passes, children not on the pass, another school, bad input', async () => {
-  const before = rows();
+  const before = await rows();
   const farhan = await signIn(server, DEMO_PHONES.moreCases);
   const kiran = await signIn(server, DEMO_PHONES.otherGuardian);
   const token = await passOf(farhan);
   const [prefix, id, interval, sig = ''] = token.split('.');
-  const zoya = (
-    server.db.prepare("SELECT id FROM students WHERE first_name = 'Zoya'").get() as { id: string }
-  ).id;
+  const zoya = (await server.database.get<{ id: string }>(
+    "SELECT id FROM students WHERE first_name = 'Zoya'",
+  ))!.id;
   const expiredToken = token;
   const cases: [string, Record<string, unknown>, Tokens, number, string][] = [
     [
@@ -147,7 +147,7 @@ test('refusals record nothing: bad passes, children not on the pass, another sch
   });
   const revoked = await handOver({ token: shown, student_id: zoya });
   assert.deepEqual([revoked.status, revoked.body.code], [422, 'pass_invalid']);
-  assert.equal(rows(), before);
+  assert.equal(await rows(), before);
 });
 
 test("the day's list: newest first, the staff member's own school only, by the school's date", async () => {
@@ -194,19 +194,20 @@ test("the day's list: newest first, the staff member's own school only, by the s
 test("a guardian sees their children's hand-overs, whichever of their guardians collected them", async () => {
   // Nila's father, with an account of his own.
   const father = randomUUID();
-  server.db
-    .prepare("INSERT INTO users (id, phone, full_name, created_at) VALUES (?, '9876500000', 'Ravi Rao', 0)")
-    .run(father);
-  server.db
-    .prepare(
-      "INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at) VALUES (?, ?, 'Ravi Rao', 1, 0, 0)",
-    )
-    .run(randomUUID(), father);
-  server.db
-    .prepare(
-      "INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, 'father', 0)",
-    )
-    .run(father, nila);
+  await server.database.run(
+    "INSERT INTO users (id, phone, full_name, created_at) VALUES (?, '9876500000', 'Ravi Rao', 0)",
+    father,
+  );
+  await server.database.run(
+    "INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at) VALUES (?, ?, 'Ravi Rao', 1, 0, 0)",
+    randomUUID(),
+    father,
+  );
+  await server.database.run(
+    "INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, 'father', 0)",
+    father,
+    nila,
+  );
   const ravi = await signIn(server, '9876500000');
 
   const mine = await list('/v1/me/handovers?date=2025-03-10', anjali);
@@ -298,12 +299,21 @@ test('staff learn who they are signed in as; anyone else is refused', async () =
   );
 });
 
-test('every hand-over statement finds its rows by an index', () => {
-  const texts = preparedTexts(server.db).filter((text) => /\bhandovers\b/.test(text));
-  assert.ok(texts.length >= 4, `${texts.length} statements seen`);
-  for (const text of texts) {
-    const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all() as { detail: string }[];
-    const scans = plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT)/.test(detail));
-    assert.deepEqual(scans, [], text);
-  }
-});
+test(
+  'every hand-over statement finds its rows by an index',
+  {
+    skip: testEngine !== 'sqlite' && 'reads SQLite query plans',
+  },
+  () => {
+    // The count is this test file's own, of the whole table.
+    const texts = preparedTexts(server.db).filter(
+      (text) => /\bhandovers\b/.test(text) && !text.startsWith('SELECT COUNT(*) AS n FROM handovers'),
+    );
+    assert.ok(texts.length >= 4, `${texts.length} statements seen`);
+    for (const text of texts) {
+      const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all() as { detail: string }[];
+      const scans = plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT)/.test(detail));
+      assert.deepEqual(scans, [], text);
+    }
+  },
+);

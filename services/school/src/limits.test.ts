@@ -3,7 +3,7 @@ import net from 'node:net';
 import { afterEach, test } from 'node:test';
 import sharp from 'sharp';
 import { DEMO_PHONES } from './seed.ts';
-import { signIn, startServer, tinyJpeg, type TestServer } from './testing.ts';
+import { signIn, startServer, testEngine, tinyJpeg, type TestServer } from './testing.ts';
 
 let server: TestServer;
 afterEach(() => server.close());
@@ -169,35 +169,41 @@ test('a client too slow with its headers or its body is cut off with a 408', asy
   }
 });
 
-test('a full disk is answered 503 with the contract body and logged as a full disk', async () => {
-  server = await startServer();
-  const tokens = await signIn(server, DEMO_PHONES.guardian);
-  server.db.exec('VACUUM');
-  const pages = server.db.prepare('PRAGMA page_count').get() as { page_count: number };
-  // SQLite answers "database or disk is full" past this many pages, as on a disk with no room.
-  server.db.exec(`PRAGMA max_page_count = ${pages.page_count}`);
-  // Noise, so the photo needs many new pages once encoded again.
-  const noise = Buffer.from(Array.from({ length: 600 * 600 * 3 }, (_, i) => (i * 2654435761) >>> 24));
-  const photo = await sharp(noise, { raw: { width: 600, height: 600, channels: 3 } })
-    .jpeg()
-    .toBuffer();
-  const answer = await server.call('PUT', '/v1/me/photo', {
-    token: tokens.access_token,
-    raw: photo,
-    headers: { 'content-type': 'image/jpeg' },
-  });
-  assert.deepEqual(
-    [answer.status, answer.body],
-    [503, { code: 'storage_full', message: 'the school service cannot save anything right now' }],
-  );
-  const line = server.logs.find((l) => l.startsWith('disk full:'));
-  assert.match(
-    line ?? '',
-    /^disk full: PUT \/v1\/me\/photo could not be saved \(database or disk is full\)$/,
-  );
-  assert.ok(!server.logs.some((l) => l.includes(' at ')), 'no stack trace');
-  server.db.exec('PRAGMA max_page_count = 1073741823');
-});
+test(
+  'a full disk is answered 503 with the contract body and logged as a full disk',
+  {
+    skip: testEngine !== 'sqlite' && 'fills a SQLite file',
+  },
+  async () => {
+    server = await startServer();
+    const tokens = await signIn(server, DEMO_PHONES.guardian);
+    server.db.exec('VACUUM');
+    const pages = server.db.prepare('PRAGMA page_count').get() as { page_count: number };
+    // SQLite answers "database or disk is full" past this many pages, as on a disk with no room.
+    server.db.exec(`PRAGMA max_page_count = ${pages.page_count}`);
+    // Noise, so the photo needs many new pages once encoded again.
+    const noise = Buffer.from(Array.from({ length: 600 * 600 * 3 }, (_, i) => (i * 2654435761) >>> 24));
+    const photo = await sharp(noise, { raw: { width: 600, height: 600, channels: 3 } })
+      .jpeg()
+      .toBuffer();
+    const answer = await server.call('PUT', '/v1/me/photo', {
+      token: tokens.access_token,
+      raw: photo,
+      headers: { 'content-type': 'image/jpeg' },
+    });
+    assert.deepEqual(
+      [answer.status, answer.body],
+      [503, { code: 'storage_full', message: 'the school service cannot save anything right now' }],
+    );
+    const line = server.logs.find((l) => l.startsWith('disk full:'));
+    assert.match(
+      line ?? '',
+      /^disk full: PUT \/v1\/me\/photo could not be saved \(database or disk is full\)$/,
+    );
+    assert.ok(!server.logs.some((l) => l.includes(' at ')), 'no stack trace');
+    server.db.exec('PRAGMA max_page_count = 1073741823');
+  },
+);
 
 test('addresses the router cannot read, and malformed requests, get the contract body', async () => {
   server = await startServer();

@@ -50,7 +50,7 @@ test('1,000 addresses together get at most 50 guesses checked against one code',
   // 100,000 to hit this code.
   const late = await guess(strangerAt(1000), code);
   assert.deepEqual([late.status, late.body.code], [401, 'invalid_code']);
-  const row = server.db.prepare('SELECT own_failures, other_failures FROM otp_codes').get();
+  const row = await server.database.get<any>('SELECT own_failures, other_failures FROM otp_codes');
   assert.deepEqual({ ...row }, { own_failures: 0, other_failures: 45 });
   assert.equal((await guess(GUARDIAN, code)).status, 200, 'the guardian’s own address still signs in');
 });

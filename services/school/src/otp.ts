@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Settings } from './config.ts';
-import { sql, transaction, type Db } from './db.ts';
+import type { Database, Queryable } from './database.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
 import type { SmsSender } from './sms.ts';
@@ -8,7 +8,7 @@ import type { SmsSender } from './sms.ts';
 const HOUR = 3600 * 1000;
 
 export type OtpDeps = {
-  db: Db;
+  db: Database;
   settings: Settings;
   otpKey: Buffer;
   sms: SmsSender;
@@ -42,11 +42,11 @@ function refuseAtLimit(count: Count, limit: number, message: string, now: number
  * Old rows go in every call, by the index on their time, so the tables hold one hour at most, and
  * known addresses as long as a sign-in from them lasts.
  */
-function forgetOld(db: Db, settings: Settings, now: number): void {
-  sql(db, 'DELETE FROM otp_requests WHERE at <= ?').run(now - HOUR);
-  sql(db, 'DELETE FROM otp_failures WHERE at <= ?').run(now - HOUR);
-  sql(db, 'DELETE FROM otp_codes WHERE expires_at <= ?').run(now - HOUR);
-  sql(db, 'DELETE FROM otp_known_addresses WHERE last_at <= ?').run(now - settings.refreshTtlSeconds * 1000);
+async function forgetOld(db: Queryable, settings: Settings, now: number): Promise<void> {
+  await db.run('DELETE FROM otp_requests WHERE at <= ?', now - HOUR);
+  await db.run('DELETE FROM otp_failures WHERE at <= ?', now - HOUR);
+  await db.run('DELETE FROM otp_codes WHERE expires_at <= ?', now - HOUR);
+  await db.run('DELETE FROM otp_known_addresses WHERE last_at <= ?', now - settings.refreshTtlSeconds * 1000);
 }
 
 /**
@@ -68,32 +68,35 @@ export async function requestCode(
   const since = now - HOUR;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
 
-  transaction(db, () => {
-    forgetOld(db, settings, now);
+  await db.transaction(async (tx) => {
+    await forgetOld(tx, settings, now);
     // Every request from an address counts, registered or not: asking is how a number is found to exist.
-    const fromAddress = sql(
-      db,
+    const fromAddress = (await tx.get<Count>(
       "SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND phone = '' AND at > ?",
-    ).get(address, since) as Count;
+      address,
+      since,
+    ))!;
     refuseAtLimit(
       fromAddress,
       settings.otpMaxPerAddressPerHour,
       'too many code requests from this device, please try again later',
       now,
     );
-    sql(db, "INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)").run(address, now);
+    await tx.run("INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)", address, now);
   });
 
-  const user = sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone);
+  const user = await db.get('SELECT id FROM users WHERE phone = ?', phone);
   if (!user)
     throw new ApiError(404, 'not_registered', 'this mobile number is not registered with the school');
 
-  transaction(db, () => {
+  await db.transaction(async (tx) => {
     // The wait before each further code from this address doubles: 30 s, 1, 2, 4 minutes.
-    const mine = sql(
-      db,
+    const mine = (await tx.get<Count>(
       'SELECT COUNT(*) AS n, MIN(at) AS oldest, MAX(at) AS newest FROM otp_requests WHERE phone = ? AND address = ? AND at > ?',
-    ).get(phone, address, since) as Count;
+      phone,
+      address,
+      since,
+    ))!;
     if (mine.n > 0 && mine.newest !== null) {
       const resendAt = mine.newest + settings.otpResendSeconds * 1000 * 2 ** (mine.n - 1);
       if (mine.n >= settings.otpMaxPerHour) {
@@ -107,14 +110,16 @@ export async function requestCode(
         throw tooMany(`please wait ${wait} seconds before asking for a new code`, resendAt - now);
       }
     }
-    const known = sql(db, 'SELECT 1 FROM otp_known_addresses WHERE key = ?').get(
+    const known = await tx.get(
+      'SELECT 1 FROM otp_known_addresses WHERE key = ?',
       knownKey(deps.otpKey, phone, address),
     );
     if (!known) {
-      const forNumber = sql(
-        db,
+      const forNumber = (await tx.get<Count>(
         'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
-      ).get(phone, since) as Count;
+        phone,
+        since,
+      ))!;
       refuseAtLimit(
         forNumber,
         settings.otpMaxPerNumberPerHour,
@@ -122,20 +127,25 @@ export async function requestCode(
         now,
       );
     }
-    sql(
-      db,
+    await tx.run(
       `INSERT INTO otp_codes (phone, address, code_hash, created_at, expires_at, own_failures, other_failures)
        VALUES (?, ?, ?, ?, ?, 0, 0)
        ON CONFLICT (phone, address) DO UPDATE SET code_hash = excluded.code_hash,
          created_at = excluded.created_at, expires_at = excluded.expires_at, own_failures = 0, other_failures = 0`,
-    ).run(phone, address, codeHash(deps.otpKey, phone, code), now, now + settings.otpTtlSeconds * 1000);
-    sql(db, 'INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)').run(phone, address, now);
+      phone,
+      address,
+      codeHash(deps.otpKey, phone, code),
+      now,
+      now + settings.otpTtlSeconds * 1000,
+    );
+    await tx.run('INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)', phone, address, now);
   });
 
   try {
     await deps.sms.send(phone, code);
   } catch {
-    sql(db, 'DELETE FROM otp_codes WHERE phone = ? AND address = ? AND created_at = ?').run(
+    await db.run(
+      'DELETE FROM otp_codes WHERE phone = ? AND address = ? AND created_at = ?',
       phone,
       address,
       now,
@@ -172,11 +182,11 @@ const incorrect = () => new ApiError(401, 'invalid_code', 'incorrect code, pleas
  * a wrong code take the same steps and get the same answer, so verifying tells nobody who is
  * registered.
  */
-export function verifyCode(
+export async function verifyCode(
   deps: OtpDeps,
   body: { phone?: unknown; code?: unknown },
   address: string,
-): string {
+): Promise<string> {
   const { db, settings } = deps;
   const phone = checkPhone(body.phone);
   if (typeof body.code !== 'string' || !/^\d{6}$/.test(body.code)) {
@@ -186,23 +196,24 @@ export function verifyCode(
   const now = deps.now();
   const since = now - HOUR;
 
-  const outcome = transaction(db, (): { userId: string } | { error: ApiError } => {
-    forgetOld(db, settings, now);
-    const fromAddress = sql(
-      db,
+  const outcome = await db.transaction(async (tx): Promise<{ userId: string } | { error: ApiError }> => {
+    await forgetOld(tx, settings, now);
+    const fromAddress = (await tx.get<Count>(
       'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
-    ).get(address, since) as Count;
+      address,
+      since,
+    ))!;
     refuseAtLimit(
       fromAddress,
       settings.otpMaxFailuresPerAddressPerHour,
       'too many wrong codes from this device, please try again later',
       now,
     );
-    const user = sql(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
-    const codes = sql(
-      db,
+    const user = await tx.get<{ id: string }>('SELECT id FROM users WHERE phone = ?', phone);
+    const codes = await tx.all<CodeRow>(
       'SELECT address, code_hash, expires_at, own_failures, other_failures FROM otp_codes WHERE phone = ?',
-    ).all(phone) as CodeRow[];
+      phone,
+    );
     const live = codes.filter((c) => now < c.expires_at);
     const own = live.find((c) => c.address === address);
     const open = live.filter((c) =>
@@ -213,23 +224,30 @@ export function verifyCode(
     // Every open code is compared, so the time taken does not tell where the match was.
     const matched = open.reduce((hit, c) => safeEqual(c.code_hash, guess) || hit, false);
     if (matched && user) {
-      sql(db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
-      sql(
-        db,
+      await tx.run('DELETE FROM otp_codes WHERE phone = ?', phone);
+      await tx.run(
         'INSERT INTO otp_known_addresses (key, last_at) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET last_at = excluded.last_at',
-      ).run(knownKey(deps.otpKey, phone, address), now);
+        knownKey(deps.otpKey, phone, address),
+        now,
+      );
       return { userId: user.id };
     }
 
-    sql(db, 'INSERT INTO otp_failures (address, at) VALUES (?, ?)').run(address, now);
-    sql(
-      db,
+    await tx.run('INSERT INTO otp_failures (address, at) VALUES (?, ?)', address, now);
+    await tx.run(
       'UPDATE otp_codes SET own_failures = own_failures + 1 WHERE phone = ? AND address = ? AND expires_at > ? AND own_failures < ?',
-    ).run(phone, address, now, settings.otpMaxAttempts);
-    sql(
-      db,
+      phone,
+      address,
+      now,
+      settings.otpMaxAttempts,
+    );
+    await tx.run(
       'UPDATE otp_codes SET other_failures = other_failures + 1 WHERE phone = ? AND address <> ? AND expires_at > ? AND other_failures < ?',
-    ).run(phone, address, now, settings.otpMaxOtherAttempts);
+      phone,
+      address,
+      now,
+      settings.otpMaxOtherAttempts,
+    );
 
     // Only the address that asked for a code hears that it is void: it knows the number already.
     if (own && own.own_failures + 1 >= settings.otpMaxAttempts) {

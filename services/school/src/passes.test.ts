@@ -9,7 +9,7 @@ let staff: Tokens;
 let otherStaff: Tokens;
 before(async () => {
   server = await startServer();
-  addOtherSchool(server.db, { guardian: '9811100000', staff: '9811100001' });
+  await addOtherSchool(server.database, { guardian: '9811100000', staff: '9811100001' });
   guardian = await signIn(server, DEMO_PHONES.guardian);
   staff = await signIn(server, DEMO_PHONES.staff);
   otherStaff = await signIn(server, '9811100001');

@@ -1,11 +1,11 @@
-import type { Db } from './db.ts';
+import type { Queryable } from './database.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
 import { guardianById, guardianRow, userIdByPhone, type GuardianByIdRow } from './guardians.ts';
 import type { HandoverJson } from './handovers.ts';
 import { childrenOf, photoPath, type ChildJson } from './records.ts';
 
-export type PassDeps = { db: Db; passKey: Buffer; intervalSeconds: number; now: () => number };
+export type PassDeps = { db: Queryable; passKey: Buffer; intervalSeconds: number; now: () => number };
 
 export type PassJson = { token: string; expires_at: string; refresh_after_seconds: number };
 
@@ -52,7 +52,11 @@ export type OpenedPass = {
  * Reads a scanned pass for staff of these schools, refusing anything but a genuine one. An expired
  * pass is returned marked: a retried hand-over must still find the record its first try made.
  */
-export function openPass(deps: PassDeps, schools: readonly string[], token: unknown): OpenedPass {
+export async function openPass(
+  deps: PassDeps,
+  schools: readonly string[],
+  token: unknown,
+): Promise<OpenedPass> {
   const { db } = deps;
   if (typeof token !== 'string' || token === '')
     throw badRequest('invalid_request', 'a pass token is required');
@@ -66,10 +70,10 @@ export function openPass(deps: PassDeps, schools: readonly string[], token: unkn
   const now = deps.now();
   if (interval * deps.intervalSeconds * 1000 > now) throw invalid();
 
-  const guardian = guardianById(db, guardianId);
+  const guardian = await guardianById(db, guardianId);
   // Staff of another school learn nothing of a pass, not even that it is genuine: it reads as forged.
   const children = guardian
-    ? childrenOf(db, guardian.user_id).filter((c) => schools.includes(c.student.school_id))
+    ? (await childrenOf(db, guardian.user_id)).filter((c) => schools.includes(c.student.school_id))
     : [];
   if (!guardian || children.length === 0) throw invalid();
   if (guardian.consent_given !== 1) {
@@ -80,8 +84,12 @@ export function openPass(deps: PassDeps, schools: readonly string[], token: unkn
 }
 
 /** A pass that staff may act on now: genuine, for their school, and not expired. */
-export function checkPass(deps: PassDeps, schools: readonly string[], token: unknown): OpenedPass {
-  const pass = openPass(deps, schools, token);
+export async function checkPass(
+  deps: PassDeps,
+  schools: readonly string[],
+  token: unknown,
+): Promise<OpenedPass> {
+  const pass = await openPass(deps, schools, token);
   if (pass.expired) throw passExpired();
   return pass;
 }
@@ -91,24 +99,24 @@ export function checkPass(deps: PassDeps, schools: readonly string[], token: unk
  * compare the photo. Answers the guardian's current pass as if it had been scanned, so the hand-over
  * that follows is the same; only guardians of these schools' children are found.
  */
-export function passByPhone(
+export async function passByPhone(
   deps: PassDeps,
   schools: readonly string[],
   phone: string,
-): OpenedPass & { token: string } {
-  const userId = userIdByPhone(deps.db, phone);
+): Promise<OpenedPass & { token: string }> {
+  const userId = await userIdByPhone(deps.db, phone);
   const linked = userId
-    ? childrenOf(deps.db, userId).some((c) => schools.includes(c.student.school_id))
+    ? (await childrenOf(deps.db, userId)).some((c) => schools.includes(c.student.school_id))
     : false;
   if (!userId || !linked) {
     throw new ApiError(404, 'not_found', 'no guardian of a child of this school has this number');
   }
-  const guardian = guardianRow(deps.db, userId);
+  const guardian = await guardianRow(deps.db, userId);
   if (!guardian || guardian.consent_given !== 1) {
     throw new ApiError(422, 'no_consent', 'this guardian has not accepted the sharing terms in the app yet');
   }
   const { token } = issuePass(deps, guardian.id);
-  return { ...checkPass(deps, schools, token), token };
+  return { ...(await checkPass(deps, schools, token)), token };
 }
 
 /** What staff are shown of a checked pass, each child with today's hand-over or null. */

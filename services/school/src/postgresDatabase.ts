@@ -100,6 +100,86 @@ function queries(runner: () => Runner, named: Names): Queryable {
   };
 }
 
+/** A replica that fails a read (down, restarting) hands it to the primary. */
+function withFallback(first: Queryable, then: Queryable): Queryable {
+  const retry = async <R>(a: () => Promise<R>, b: () => Promise<R>): Promise<R> => {
+    try {
+      return await a();
+    } catch (error) {
+      if (error instanceof DatabaseUnavailable) return b();
+      throw error;
+    }
+  };
+  return {
+    get: <T>(text: string, ...params: Param[]) =>
+      retry(
+        () => first.get<T>(text, ...params),
+        () => then.get<T>(text, ...params),
+      ),
+    all: <T>(text: string, ...params: Param[]) =>
+      retry(
+        () => first.all<T>(text, ...params),
+        () => then.all<T>(text, ...params),
+      ),
+    run: (text: string, ...params: Param[]) =>
+      retry(
+        () => first.run(text, ...params),
+        () => then.run(text, ...params),
+      ),
+  };
+}
+
+// A change may carry a time from another machine's clock: this much skew is allowed for.
+const CLOCK_SKEW_MS = 1000;
+const POLL_MS = 200;
+
+/**
+ * How far the replica has caught up, as a time: every poll notes the primary's log position, and
+ * the replica is fresh as of the latest noted moment whose position it has replayed. It serves a
+ * read only while that moment is recent (within `maxLagMs`) and after the reader's own last change,
+ * so a replica that lags or is down serves nothing, and nobody reads their change from before it.
+ */
+function replicaFreshness(primary: pg.Pool, replica: pg.Pool, maxLagMs: number) {
+  const samples: { at: number; lsn: number }[] = [];
+  let freshAsOf = Number.NEGATIVE_INFINITY;
+  let polling = false;
+  const poll = async () => {
+    if (polling) return;
+    polling = true;
+    try {
+      const at = Date.now();
+      const p = await primary.query("SELECT pg_wal_lsn_diff(pg_current_wal_lsn(), '0/0')::bigint AS lsn");
+      samples.push({ at, lsn: Number(p.rows[0].lsn) });
+      const r = await replica.query(
+        "SELECT pg_wal_lsn_diff(COALESCE(pg_last_wal_replay_lsn(), pg_current_wal_lsn()), '0/0')::bigint AS lsn",
+      );
+      const replayed = Number(r.rows[0].lsn);
+      let caughtUp = -1;
+      for (let i = 0; i < samples.length; i++) if (samples[i]!.lsn <= replayed) caughtUp = i;
+      if (caughtUp >= 0) {
+        freshAsOf = Math.max(freshAsOf, samples[caughtUp]!.at);
+        samples.splice(0, caughtUp);
+      }
+      // A replica far behind keeps few samples: the old ones tell nothing a newer one does not.
+      const cutoff = Date.now() - 2 * maxLagMs;
+      while (samples.length > 1 && samples[0]!.at < cutoff) samples.shift();
+    } catch {
+      // Either server is away: the replica's freshness ages until a poll succeeds again.
+    } finally {
+      polling = false;
+    }
+  };
+  const timer = setInterval(() => void poll(), POLL_MS);
+  timer.unref();
+  void poll();
+  return {
+    serves: (writtenAt: number | undefined) =>
+      Date.now() - freshAsOf <= maxLagMs &&
+      (writtenAt === undefined || writtenAt + CLOCK_SKEW_MS < freshAsOf),
+    stop: () => clearInterval(timer),
+  };
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function postgresDatabase(settings: PostgresSettings): Database {
@@ -108,7 +188,15 @@ export function postgresDatabase(settings: PostgresSettings): Database {
   const replica = settings.replicaUrl ? pool(settings.replicaUrl, settings.poolSize, log) : undefined;
   const named: Names = new Map();
   const onPrimary = queries(() => primary, named);
-  const onReplica = replica ? queries(() => replica, named) : onPrimary;
+  const freshness = replica
+    ? replicaFreshness(primary, replica, settings.replicaMaxLagMs ?? 2000)
+    : undefined;
+  const onReplica = replica
+    ? withFallback(
+        queries(() => replica, named),
+        onPrimary,
+      )
+    : onPrimary;
 
   return {
     engine: 'postgres',
@@ -143,8 +231,9 @@ export function postgresDatabase(settings: PostgresSettings): Database {
         }
       }
     },
-    reader: () => onReplica,
+    reader: (writtenAt) => (freshness?.serves(writtenAt) ? onReplica : onPrimary),
     close: async () => {
+      freshness?.stop();
       await Promise.all([primary.end(), replica?.end()]);
     },
   };

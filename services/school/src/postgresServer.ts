@@ -77,8 +77,11 @@ function run(command: string, args: string[], options: SpawnOptions = {}): Promi
 /** A port nobody listens on now, from `PG_PORTS` ("55430-55439") when set, else the system's choice. */
 async function freePort(): Promise<number> {
   const range = /^(\d+)-(\d+)$/.exec(process.env.PG_PORTS ?? '');
+  // In a random order: test files starting servers at once would otherwise all try the first.
   const candidates = range
-    ? Array.from({ length: Number(range[2]) - Number(range[1]) + 1 }, (_, i) => Number(range[1]) + i)
+    ? Array.from({ length: Number(range[2]) - Number(range[1]) + 1 }, (_, i) => Number(range[1]) + i).sort(
+        () => Math.random() - 0.5,
+      )
     : [0];
   for (const candidate of candidates) {
     const port = await new Promise<number | undefined>((resolve) => {
@@ -129,9 +132,7 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
     );
   }
 
-  const port = await freePort();
   const settings = [
-    `port=${port}`,
     "listen_addresses='127.0.0.1'",
     `unix_socket_directories='${root}'`,
     `max_connections=${options.maxConnections ?? 200}`,
@@ -145,10 +146,21 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
 
   const pgCtl = path.join(bin, 'pg_ctl');
   const log = path.join(root, 'server.log');
+  let port = 0;
   const start = async () => {
-    await run(pgCtl, ['-D', dataDir, '-l', log, '-w', '-t', '60', 'start'], spawnOptions);
+    await run(pgCtl, ['-D', dataDir, '-l', log, '-o', `-p ${port}`, '-w', '-t', '60', 'start'], spawnOptions);
   };
-  await start();
+  // A port found free can be taken by another server starting at the same moment: then another.
+  for (let attempt = 1; ; attempt++) {
+    port = await freePort();
+    try {
+      await start();
+      break;
+    } catch (error) {
+      const taken = fs.existsSync(log) && /could not bind|already in use/i.test(fs.readFileSync(log, 'utf8'));
+      if (!taken || attempt >= 5) throw error;
+    }
+  }
   const url = `postgres://${USER}:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
 
   let counter = 0;

@@ -1,4 +1,4 @@
-import { sql, type Db } from './db.ts';
+import type { Queryable } from './database.ts';
 import type { GuardianRow } from './guardians.ts';
 
 // JSON shapes of the answers, snake_case, built from rows.
@@ -50,16 +50,16 @@ type ChildRow = {
 };
 
 /** The children linked to an account, in the school's order, optionally only those of some schools. */
-export function childrenOf(db: Db, userId: string): ChildJson[] {
-  const rows = sql(
-    db,
+export async function childrenOf(db: Queryable, userId: string): Promise<ChildJson[]> {
+  const rows = await db.all<ChildRow>(
     `SELECT st.id, st.school_id, st.admission_no, st.first_name, st.last_name, st.dismissal_mode, st.grade,
               st.section, st.photo_id, sc.name AS school_name, gc.relationship
        FROM guardian_children gc
        JOIN students st ON st.id = gc.student_id
        JOIN schools sc ON sc.id = st.school_id
        WHERE gc.user_id = ? ORDER BY gc.seq, st.first_name`,
-  ).all(userId) as ChildRow[];
+    userId,
+  );
   return rows.map((r) => ({
     student: {
       id: r.id,
@@ -77,12 +77,15 @@ export function childrenOf(db: Db, userId: string): ChildJson[] {
   }));
 }
 
-export function staffOf(db: Db, userId: string): { school_id: string; school_name: string; role: string }[] {
-  return sql(
-    db,
+export function staffOf(
+  db: Queryable,
+  userId: string,
+): Promise<{ school_id: string; school_name: string; role: string }[]> {
+  return db.all<{ school_id: string; school_name: string; role: string }>(
     `SELECT s.school_id, sc.name AS school_name, s.role FROM staff s JOIN schools sc ON sc.id = s.school_id
        WHERE s.user_id = ? ORDER BY sc.name`,
-  ).all(userId) as { school_id: string; school_name: string; role: string }[];
+    userId,
+  );
 }
 
 export function fullName(first: string, last: string | null): string {

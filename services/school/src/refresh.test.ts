@@ -6,7 +6,7 @@ import { afterEach, test } from 'node:test';
 import { preparedTexts } from './db.ts';
 import { sweepTokens } from './tokens.ts';
 import { DEMO_PHONES } from './seed.ts';
-import { signIn, startServer, type TestServer, type Tokens } from './testing.ts';
+import { signIn, startServer, testEngine, type TestServer, type Tokens } from './testing.ts';
 
 const SECOND = 1000;
 let server: TestServer;
@@ -16,8 +16,8 @@ const refresh = (token: string) =>
   server.call('POST', '/v1/auth/refresh', { body: { refresh_token: token } });
 const works = async (pair: Tokens) =>
   (await server.call('GET', '/v1/me', { token: pair.access_token })).status === 200;
-const revoked = (reason: string) =>
-  server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_reason = ?').get(reason)?.n;
+const revoked = async (reason: string) =>
+  (await server.database.get<any>('SELECT COUNT(*) AS n FROM sessions WHERE revoked_reason = ?', reason))?.n;
 
 test('a refresh whose reply was lost: the same token within 30 s brings the same pair, and the sign-in lives on', async () => {
   server = await startServer();
@@ -34,13 +34,13 @@ test('a refresh whose reply was lost: the same token within 30 s brings the same
   assert.equal(again.body.expires_in_seconds, 900 - 29);
   assert.ok(await works(again.body));
   // The successor pair was never stored where a copy of the database could read it.
-  const stored = JSON.stringify(server.db.prepare('SELECT * FROM refresh_tokens').all());
+  const stored = JSON.stringify(await server.database.all<any>('SELECT * FROM refresh_tokens'));
   assert.ok(!stored.includes(lost.refresh_token) && !stored.includes(lost.access_token));
 
   const next = await refresh(again.body.refresh_token);
   assert.equal(next.status, 200);
   assert.ok(await works(next.body));
-  assert.equal(revoked('refresh_reuse'), 0);
+  assert.equal(await revoked('refresh_reuse'), 0);
 });
 
 test('the same spent token after the grace period, or an older one within it, ends the whole sign-in', async () => {
@@ -60,7 +60,7 @@ test('the same spent token after the grace period, or an older one within it, en
   assert.equal((await refresh(older.refresh_token)).status, 401, 'its pair was already used to refresh');
   assert.equal(await works(third), false);
   assert.equal((await refresh(third.refresh_token)).status, 401);
-  assert.equal(revoked('refresh_reuse'), 2);
+  assert.equal(await revoked('refresh_reuse'), 2);
 });
 
 test('two refreshes at once with one token: both callers end with the same working pair', async () => {
@@ -85,7 +85,7 @@ test('the grace period answers once: a third presentation of a spent token ends 
   assert.deepEqual([copy.status, copy.body.code], [401, 'invalid_refresh_token']);
   assert.equal(await works(lost), false);
   assert.equal((await refresh(lost.refresh_token)).status, 401);
-  assert.equal(revoked('refresh_reuse'), 1);
+  assert.equal(await revoked('refresh_reuse'), 1);
 });
 
 test('a grace period of 0 turns any reuse into the end of the sign-in', async () => {
@@ -109,7 +109,7 @@ test('signing out ends the sign-in at once: its refresh and access tokens stop w
   assert.deepEqual([out.status, out.bytes.length], [204, 0]);
   assert.equal(await works(current), false, 'its access token');
   assert.equal((await refresh(current.refresh_token)).status, 401, 'its refresh token');
-  assert.equal(revoked('sign_out'), 1);
+  assert.equal(await revoked('sign_out'), 1);
   assert.ok(await works(elsewhere), 'another sign-in of the same guardian lives on');
 
   // Unknown, malformed and repeated sign-outs answer the same and change nothing.
@@ -120,31 +120,37 @@ test('signing out ends the sign-in at once: its refresh and access tokens stop w
   assert.ok(await works(elsewhere));
 });
 
-test('every look-up and clean-up of sign-in and refresh finds its rows by an index', async () => {
-  server = await startServer();
-  const signedIn = await signIn(server, DEMO_PHONES.guardian);
-  const next = (await refresh(signedIn.refresh_token)).body as Tokens;
-  await refresh(signedIn.refresh_token);
-  await refresh(signedIn.refresh_token);
-  await server.call('GET', '/v1/me', { token: next.access_token });
-  await server.call('POST', '/v1/auth/sign-out', { body: { refresh_token: next.refresh_token } });
-  sweepTokens({
-    db: server.db,
-    now: () => server.clock.now,
-    accessTtlSeconds: 900,
-    refreshTtlSeconds: 3600,
-    refreshGraceSeconds: 30,
-  });
+test(
+  'every look-up and clean-up of sign-in and refresh finds its rows by an index',
+  {
+    skip: testEngine !== 'sqlite' && 'reads SQLite query plans',
+  },
+  async () => {
+    server = await startServer();
+    const signedIn = await signIn(server, DEMO_PHONES.guardian);
+    const next = (await refresh(signedIn.refresh_token)).body as Tokens;
+    await refresh(signedIn.refresh_token);
+    await refresh(signedIn.refresh_token);
+    await server.call('GET', '/v1/me', { token: next.access_token });
+    await server.call('POST', '/v1/auth/sign-out', { body: { refresh_token: next.refresh_token } });
+    await sweepTokens({
+      db: server.database,
+      now: () => server.clock.now,
+      accessTtlSeconds: 900,
+      refreshTtlSeconds: 3600,
+      refreshGraceSeconds: 30,
+    });
 
-  const watched = /\b(refresh_tokens|access_tokens|otp_codes|otp_requests|otp_failures)\b/;
-  const texts = preparedTexts(server.db).filter((text) => watched.test(text));
-  assert.ok(texts.length >= 15, `${texts.length} statements seen`);
-  for (const text of texts) {
-    const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all() as { detail: string }[];
-    const scans = plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT)/.test(detail));
-    assert.deepEqual(scans, [], text);
-  }
-});
+    const watched = /\b(refresh_tokens|access_tokens|otp_codes|otp_requests|otp_failures)\b/;
+    const texts = preparedTexts(server.db).filter((text) => watched.test(text));
+    assert.ok(texts.length >= 15, `${texts.length} statements seen`);
+    for (const text of texts) {
+      const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all() as { detail: string }[];
+      const scans = plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT)/.test(detail));
+      assert.deepEqual(scans, [], text);
+    }
+  },
+);
 
 test('a sealed pair is wiped when its grace period ends, without another refresh, and leaves the files', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'school-seal-'));
@@ -153,9 +159,9 @@ test('a sealed pair is wiped when its grace period ends, without another refresh
   try {
     const signedIn = await signIn(server, DEMO_PHONES.guardian);
     await refresh(signedIn.refresh_token);
-    const sealed = server.db
-      .prepare('SELECT successor_sealed AS s FROM refresh_tokens WHERE successor_sealed IS NOT NULL')
-      .get() as { s: Uint8Array };
+    const sealed = (await server.database.get<{ s: Uint8Array }>(
+      'SELECT successor_sealed AS s FROM refresh_tokens WHERE successor_sealed IS NOT NULL',
+    ))!;
     const onDisk = () =>
       ['', '-wal'].some((suffix) => {
         const file = dbPath + suffix;
@@ -167,9 +173,9 @@ test('a sealed pair is wiped when its grace period ends, without another refresh
     const deadline = Date.now() + 5000;
     while (onDisk() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(onDisk(), false, 'neither the database nor its log holds it any more');
-    const left = server.db
-      .prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE successor_sealed IS NOT NULL')
-      .get();
+    const left = await server.database.get<any>(
+      'SELECT COUNT(*) AS n FROM refresh_tokens WHERE successor_sealed IS NOT NULL',
+    );
     assert.equal(left?.n, 0);
   } finally {
     await server.close();
@@ -180,17 +186,18 @@ test('a sealed pair is wiped when its grace period ends, without another refresh
 
 test('expired tokens and those of ended sign-ins are not kept', async () => {
   server = await startServer({ settings: { refreshTtlSeconds: 3600 } });
-  const kept = () => server.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens').get()?.n;
+  const kept = async () =>
+    (await server.database.get<{ n: number }>('SELECT COUNT(*) AS n FROM refresh_tokens'))?.n;
   const ended = await signIn(server, DEMO_PHONES.guardian);
   const spent = (await refresh(ended.refresh_token)).body as Tokens;
   await server.call('POST', '/v1/auth/sign-out', { body: { refresh_token: spent.refresh_token } });
-  assert.equal(kept(), 0, 'an ended sign-in leaves nothing to detect');
+  assert.equal(await kept(), 0, 'an ended sign-in leaves nothing to detect');
 
   const idle = await signIn(server, DEMO_PHONES.noChildren);
   await refresh(idle.refresh_token);
-  assert.equal(kept(), 2, 'a spent token stays while a copy of it could still come back');
+  assert.equal(await kept(), 2, 'a spent token stays while a copy of it could still come back');
   server.clock.now += 3600 * 1000;
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  assert.equal(kept(), 0, 'swept once expired, with no request needed');
-  assert.equal(server.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get()?.n, 0);
+  assert.equal(await kept(), 0, 'swept once expired, with no request needed');
+  assert.equal((await server.database.get<{ n: number }>('SELECT COUNT(*) AS n FROM access_tokens'))?.n, 0);
 });

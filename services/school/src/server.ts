@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import { STATUS_CODES } from 'node:http';
-import path from 'node:path';
 import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
@@ -9,9 +8,10 @@ import Fastify, {
   type FastifyRequest,
   type RouteOptions,
 } from 'fastify';
-import { SettingsError, type Settings } from './config.ts';
+import type { Settings } from './config.ts';
 import type { Context } from './context.ts';
-import { openDatabase, startCheckpointer, type Db } from './db.ts';
+import { DatabaseUnavailable } from './database.ts';
+import { startCheckpointer } from './db.ts';
 import { ApiError } from './errors.ts';
 import { createAlertEngine } from './alerts/engine.ts';
 import type { PushSender } from './alerts/sender.ts';
@@ -23,18 +23,18 @@ import { meRoutes } from './routes/me.ts';
 import { decorateGuards, requireSignIn, requireStaff } from './routes/guards.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { answers, healthSchema } from './schemas.ts';
-import { loadSecrets, type Secrets } from './secrets.ts';
+import { loadSecrets, loadSharedSecrets, type Secrets } from './secrets.ts';
 import { seedDemoSchool } from './seed.ts';
 import { tripAnchor } from './serviceState.ts';
-import { sqliteDatabase } from './sqliteDatabase.ts';
+import { openStore, type Store } from './store.ts';
 import { sweepTokens } from './tokens.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
 
 export type ServerOptions = {
   settings: Settings;
-  /** An open database; otherwise the one at `settings.dbPath` is opened (and closed with the server). */
-  db?: Db;
+  /** An open database; otherwise the one the settings name is opened (and closed with the server). */
+  store?: Store;
   /** The clock in milliseconds since the epoch; tests stand it wherever they need. */
   now?: () => number;
   /**
@@ -98,6 +98,13 @@ function errorBody(error: FastifyError, url: string): { status: number; code: st
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { status: 400, code: 'invalid_json', message: 'the request body is not valid JSON' };
+  }
+  if (error instanceof DatabaseUnavailable) {
+    return {
+      status: 503,
+      code: 'unavailable',
+      message: 'the school service is busy, please try again in a moment',
+    };
   }
   if (isDiskFull(error)) {
     return {
@@ -178,28 +185,44 @@ function refuseAndClose(
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const ownStore = options.store === undefined;
+  const store = options.store ?? (await openStore(settings, log));
+  const db = store.database;
+  try {
+    return await serve(options, store, ownStore);
+  } catch (error) {
+    if (ownStore) await db.close();
+    throw error;
+  }
+}
+
+async function serve(options: ServerOptions, store: Store, ownStore: boolean): Promise<FastifyInstance> {
+  const { settings } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  if (settings.databaseUrl)
-    throw new SettingsError('DATABASE_URL (PostgreSQL) is not served yet: unset it to use the SQLite file');
-  const ownDb = options.db === undefined;
-  const db =
-    options.db ??
-    openDatabase(settings.dbPath, { ownFolder: path.dirname(settings.dbPath) === settings.dataDir });
-  const database = sqliteDatabase(db);
-  await database.transaction((tx) => seedDemoSchool(tx, now()));
+  const db = store.database;
+  await db.transaction((tx) => seedDemoSchool(tx, now()));
 
+  const vapid =
+    settings.vapidPublicKey && settings.vapidPrivateKey
+      ? { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey }
+      : undefined;
+  // A SQLite file keeps generated keys in a file beside it; PostgreSQL in the database, for every process.
   const secrets =
     options.secrets ??
-    loadSecrets({
-      dbPath: settings.dbPath,
-      passSigningKey: settings.passSigningKey,
-      otpHashKey: settings.otpHashKey,
-      vapid:
-        settings.vapidPublicKey && settings.vapidPrivateKey
-          ? { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey }
-          : undefined,
-    });
+    (store.sqlite
+      ? loadSecrets({
+          dbPath: settings.dbPath,
+          passSigningKey: settings.passSigningKey,
+          otpHashKey: settings.otpHashKey,
+          vapid,
+        })
+      : await loadSharedSecrets(db, {
+          passSigningKey: settings.passSigningKey,
+          otpHashKey: settings.otpHashKey,
+          vapid,
+        }));
   const sms =
     options.sms ??
     (settings.mode === 'development' || !settings.smsWebhookUrl
@@ -208,12 +231,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pushHosts = { hosts: settings.webPushHosts, extraOrigins: settings.webPushExtraOrigins };
   const clock: TripClock =
     settings.mode === 'development'
-      ? { mode: 'development', anchor: await tripAnchor(database, options.tripAnchor, now()) }
+      ? { mode: 'development', anchor: await tripAnchor(db, options.tripAnchor, now()) }
       : { mode: 'production' };
 
   const ctx: Context = {
     db,
-    database,
     settings,
     now,
     clock,
@@ -304,7 +326,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const { status, code, message, headers } =
       error instanceof ApiError
         ? { status: error.status, code: error.code, message: error.message, headers: error.headers }
-        : { ...errorBody(error, request.url), headers: {} };
+        : {
+            ...errorBody(error, request.url),
+            // The database is away or overloaded: the client may try again soon, nothing was half done.
+            headers: (error as unknown) instanceof DatabaseUnavailable ? { 'retry-after': '5' } : {},
+          };
     if (isDiskFull(error))
       log(`disk full: ${request.method} ${request.routeOptions.url} could not be saved (${error.message})`);
     else if (status === 500)
@@ -338,16 +364,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   mediaRoutes(app, ctx);
 
+  const sqlite = store.sqlite;
   const checkpointer =
-    ownDb && settings.dbPath !== ':memory:' ? startCheckpointer(db, settings.dbPath) : null;
+    sqlite && ownStore && settings.dbPath !== ':memory:' ? startCheckpointer(sqlite, settings.dbPath) : null;
+  let sweeping = false;
   const sweeper = setInterval(() => {
-    try {
-      if (!sweepTokens(ctx.tokens)) return;
-      if (checkpointer) checkpointer.truncate();
-      else db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-    } catch (error) {
-      log(`${isDiskFull(error) ? 'disk full: ' : ''}token clean-up failed: ${(error as Error).message}`);
-    }
+    if (sweeping) return;
+    sweeping = true;
+    void sweepTokens(ctx.tokens)
+      .then((wiped) => {
+        // Wiped seals leave SQLite's log file too; PostgreSQL's vacuum reclaims them in its own time.
+        if (!wiped || !sqlite) return;
+        if (checkpointer) checkpointer.truncate();
+        else sqlite.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      })
+      .catch((error: unknown) => {
+        log(`${isDiskFull(error) ? 'disk full: ' : ''}token clean-up failed: ${(error as Error).message}`);
+      })
+      .finally(() => (sweeping = false));
   }, 1000);
   sweeper.unref();
   app.decorate('alerts', ctx.alerts.engine);
@@ -357,6 +391,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await ctx.alerts.engine.stop();
     await checkpointer?.stop();
   });
-  if (ownDb) app.addHook('onClose', async () => db.close());
+  if (ownStore) app.addHook('onClose', async () => db.close());
   return app;
 }

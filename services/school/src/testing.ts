@@ -1,11 +1,15 @@
 // Shared by the tests: a real server on a free loopback port, a clock the test moves, and the log lines.
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RouteOptions } from 'fastify';
+import pg from 'pg';
 import { loadSettings, type Settings } from './config.ts';
+import type { Database, Engine, Queryable } from './database.ts';
 import { openDatabase, type Db } from './db.ts';
 import { buildServer } from './server.ts';
+import { sqliteDatabase } from './sqliteDatabase.ts';
+import { openStore, type Store } from './store.ts';
 import type { AlertEngine } from './alerts/engine.ts';
 import type { PushSender } from './alerts/sender.ts';
 import type { SmsSender } from './sms.ts';
@@ -15,8 +19,12 @@ export const T0 = Date.UTC(2025, 2, 10, 1, 0, 0);
 
 export type TestServer = {
   base: string;
+  engine: Engine;
+  /** The data as the server sees it, on either engine. */
+  database: Database;
   /** Every route the server has. */
   routes: RouteOptions[];
+  /** The SQLite connection itself, for what only that engine has (PRAGMAs, query plans). */
   db: Db;
   logs: string[];
   clock: { now: number };
@@ -30,6 +38,38 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
+/**
+ * The engine the tests run on: SQLite, or PostgreSQL when `SCHOOL_TEST_POSTGRES_URL` names a server
+ * (`npm run test:postgres` starts one), each test server then in a database of its own.
+ */
+export const testEngine: Engine = process.env.SCHOOL_TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
+
+let databases = 0;
+
+async function freshPostgres(): Promise<string> {
+  const admin = process.env.SCHOOL_TEST_POSTGRES_URL!;
+  const name = `t_${process.pid}_${++databases}_${randomBytes(3).toString('hex')}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  try {
+    // The template was migrated once by the test run; a copy of it is much faster than migrating.
+    const template = process.env.SCHOOL_TEST_POSTGRES_TEMPLATE;
+    await client.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Tests that reach into SQLite itself run on that engine only. */
+const sqliteOnly = new Proxy({} as Db, {
+  get: () => {
+    throw new Error('this test reaches into SQLite; on PostgreSQL use server.database');
+  },
+});
+
 export async function startServer(
   options: {
     env?: Record<string, string>;
@@ -38,23 +78,32 @@ export async function startServer(
     pushSenders?: PushSender[];
     tripAnchor?: number;
     /**
-     * A database file instead of a throwaway one in memory, opened by the server as in production;
-     * `db` is then a second connection to it.
+     * A SQLite file instead of a throwaway database, opened by the server as in production;
+     * `db` and `database` are then a second connection to it.
      */
     dbPath?: string;
   } = {},
 ): Promise<TestServer> {
-  const settings = {
-    ...loadSettings({
-      SCHOOL_MODE: 'development',
-      SCHOOL_DB: ':memory:',
-      ALERT_TICK_MS: '0',
-      ...options.env,
-    }),
+  const loaded = loadSettings({
+    SCHOOL_MODE: 'development',
+    SCHOOL_DB: ':memory:',
+    ALERT_TICK_MS: '0',
+    ...options.env,
+  });
+  const onPostgres = testEngine === 'postgres' && !options.dbPath;
+  const settings: Settings = {
+    ...loaded,
+    ...(onPostgres ? { databaseUrl: await freshPostgres() } : {}),
     ...options.settings,
-    ...(options.dbPath ? { dbPath: options.dbPath } : {}),
+    ...(options.dbPath ? { dbPath: options.dbPath, databaseUrl: undefined } : {}),
   };
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  // The test's own handle on the data: the server's store, or a second connection to its file.
+  const store: Store = options.dbPath
+    ? (() => {
+        const sqlite = openDatabase(options.dbPath);
+        return { database: sqliteDatabase(sqlite, { close: async () => sqlite.close() }), sqlite };
+      })()
+    : await openStore(settings, () => undefined);
   const clock = { now: T0 };
   const logs: string[] = [];
   const routes: RouteOptions[] = [];
@@ -62,7 +111,7 @@ export async function startServer(
     checkAnswers: true,
     onRoute: (route) => routes.push(route),
     settings,
-    db: options.dbPath ? undefined : db,
+    store: options.dbPath ? undefined : store,
     now: () => clock.now,
     tripAnchor: options.tripAnchor ?? T0,
     log: (line) => logs.push(line),
@@ -93,14 +142,16 @@ export async function startServer(
   return {
     base,
     routes,
-    db,
+    db: store.sqlite ?? sqliteOnly,
+    database: store.database,
+    engine: store.sqlite ? 'sqlite' : 'postgres',
     logs,
     clock,
     alerts: app.alerts,
     call,
     close: async () => {
       await app.close();
-      db.close();
+      await store.database.close();
     },
   };
 }
@@ -156,32 +207,44 @@ export async function signIn(server: TestServer, phone: string): Promise<Tokens>
 }
 
 /** A second school with one bus child, its guardian and one staff member, to prove schools stay apart. */
-export function addOtherSchool(db: Db, phones: { guardian: string; staff: string }): void {
+export async function addOtherSchool(
+  db: Queryable,
+  phones: { guardian: string; staff: string },
+): Promise<void> {
   const school = randomUUID();
   const student = randomUUID();
   const guardianUser = randomUUID();
   const staffUser = randomUUID();
-  db.prepare(
+  await db.run(
     "INSERT INTO schools (id, name, lat, lng, utc_offset_minutes) VALUES (?, 'Hill Side School', 12.9, 77.6, 330)",
-  ).run(school);
-  db.prepare(
+    school,
+  );
+  await db.run(
     "INSERT INTO students (id, school_id, admission_no, first_name, last_name, dismissal_mode) VALUES (?, ?, 'HS-1', 'Tara', 'Bose', 'walker')",
-  ).run(student, school);
-  db.prepare("INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'Rina Bose', 0)").run(
+    student,
+    school,
+  );
+  await db.run(
+    "INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'Rina Bose', 0)",
     guardianUser,
     phones.guardian,
   );
-  db.prepare(
+  await db.run(
     "INSERT INTO guardians (id, user_id, full_name, consent_given, consent_at, updated_at) VALUES (?, ?, 'Rina Bose', 1, 0, 0)",
-  ).run(randomUUID(), guardianUser);
-  db.prepare(
+    randomUUID(),
+    guardianUser,
+  );
+  await db.run(
     "INSERT INTO guardian_children (user_id, student_id, relationship, seq) VALUES (?, ?, 'mother', 0)",
-  ).run(guardianUser, student);
-  db.prepare("INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'Gate Keeper', 0)").run(
+    guardianUser,
+    student,
+  );
+  await db.run(
+    "INSERT INTO users (id, phone, full_name, created_at) VALUES (?, ?, 'Gate Keeper', 0)",
     staffUser,
     phones.staff,
   );
-  db.prepare("INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, 'gate')").run(staffUser, school);
+  await db.run("INSERT INTO staff (user_id, school_id, role) VALUES (?, ?, 'gate')", staffUser, school);
 }
 
 /**

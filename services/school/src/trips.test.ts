@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONES } from './seed.ts';
 import { signIn, startServer, T0, type TestServer } from './testing.ts';
 import { loadPlan } from './buses.ts';
-import { sql } from './db.ts';
 import { computeLeg, DEV_CYCLE, type LegException, type RoutePlan } from './trips.ts';
 
 // A straight route north along a meridian: depot, two stops and the school, each 0.009° apart.
@@ -197,13 +196,13 @@ describe('the demo school over HTTP', () => {
   });
   after(() => server.close());
 
-  test("a leg's planned time is the time at the child's stop, on every demo route", () => {
+  test("a leg's planned time is the time at the child's stop, on every demo route", async () => {
     const localClock = (isoText: string | null) =>
       new Date(Date.parse(isoText!) + 330 * 60_000).toISOString().slice(11, 16);
-    const routes = sql(server.db, 'SELECT id FROM routes').all() as { id: string }[];
+    const routes = await server.database.all<{ id: string }>('SELECT id FROM routes');
     assert.ok(routes.length > 0);
     for (const { id } of routes) {
-      const plan = loadPlan(server.db, id);
+      const plan = await loadPlan(server.database, id);
       plan.stops.forEach((stop, stopIndex) => {
         for (const direction of ['am', 'pm'] as const) {
           const legAt = (now: number, mode: 'development' | 'production') =>

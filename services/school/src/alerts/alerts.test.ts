@@ -40,8 +40,9 @@ describe('alerts through a push service', () => {
     const s = await server();
     try {
       const { subscriber } = await signedInWithDevice(s, push);
-      const nila = (s.db.prepare("SELECT id FROM students WHERE first_name = 'Nila'").get() as { id: string })
-        .id;
+      const nila = (await s.database.get<{ id: string }>(
+        "SELECT id FROM students WHERE first_name = 'Nila'",
+      ))!.id;
       // The morning bus leaves 40 s into the cycle and drives its route in 4 minutes.
       for (let t = 0; t <= 300; t += 5) {
         s.clock.now = T0 + t * SECOND;
@@ -75,8 +76,9 @@ describe('alerts through a push service', () => {
     const s = await server();
     try {
       const { tokens, subscriber } = await signedInWithDevice(s, push);
-      const nila = (s.db.prepare("SELECT id FROM students WHERE first_name = 'Nila'").get() as { id: string })
-        .id;
+      const nila = (await s.database.get<{ id: string }>(
+        "SELECT id FROM students WHERE first_name = 'Nila'",
+      ))!.id;
       const put = await s.call('PUT', '/v1/me/alerts', {
         token: tokens.access_token,
         body: {
@@ -129,8 +131,9 @@ describe('alerts through a push service', () => {
     const s = await server();
     try {
       const { tokens, subscriber } = await signedInWithDevice(s, push);
-      const nila = (s.db.prepare("SELECT id FROM students WHERE first_name = 'Nila'").get() as { id: string })
-        .id;
+      const nila = (await s.database.get<{ id: string }>(
+        "SELECT id FROM students WHERE first_name = 'Nila'",
+      ))!.id;
       const staff = await signIn(s, DEMO_PHONES.staff);
       const pass = (await s.call('GET', '/v1/me/pass', { token: tokens.access_token })).body.token;
       s.clock.now += 1000;
@@ -160,7 +163,7 @@ describe('alerts through a push service', () => {
       s.clock.now = T0 + 60 * SECOND;
       await s.alerts.tick();
       assert.deepEqual(payloads(push, subscriber, null), []);
-      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+      assert.equal((await s.database.get<{ n: number }>('SELECT count(*) AS n FROM push_devices'))!.n, 0);
     } finally {
       await s.close();
     }
@@ -183,7 +186,7 @@ describe('alerts through a push service', () => {
       push.answer.status = 410;
       s.clock.now = T0 + 160 * SECOND;
       await s.alerts.tick();
-      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+      assert.equal((await s.database.get<{ n: number }>('SELECT count(*) AS n FROM push_devices'))!.n, 0);
       assert.ok(s.logs.some((l) => /device dropped, push service answered 410/.test(l)));
       assert.ok(s.logs.every((l) => !l.includes('Nila') && !l.includes(subscriber.subscription.endpoint)));
     } finally {
@@ -255,7 +258,7 @@ describe('subscriptions', () => {
         assert.equal(answer.status, 400, name);
         assert.equal(answer.body.code, 'invalid_subscription', name);
       }
-      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+      assert.equal((await s.database.get<{ n: number }>('SELECT count(*) AS n FROM push_devices'))!.n, 0);
       const fcm = await s.call('PUT', '/v1/me/devices', {
         token: tokens.access_token,
         body: sub({ endpoint: 'https://fcm.googleapis.com/fcm/send/abc:def' }),
@@ -267,7 +270,7 @@ describe('subscriptions', () => {
         token: tokens.access_token,
       });
       assert.equal(gone.status, 204);
-      assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+      assert.equal((await s.database.get<{ n: number }>('SELECT count(*) AS n FROM push_devices'))!.n, 0);
     } finally {
       await s.close();
       await push.close();

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { loadPlan, localDay } from '../buses.ts';
-import type { Db } from '../db.ts';
+import type { Database } from '../database.ts';
 import { fullName } from '../records.ts';
 import { computeLegState, type LegException, type RoutePlan, type TripClock } from '../trips.ts';
 import { handoverMessage, legMessage } from './messages.ts';
@@ -42,7 +42,7 @@ export type AlertEngine = {
 };
 
 export function createAlertEngine(options: {
-  db: Db;
+  db: Database;
   now: () => number;
   clock: TripClock;
   senders: PushSender[];
@@ -53,15 +53,15 @@ export function createAlertEngine(options: {
   const owner = randomUUID();
   const senders = new Map<DeviceKind, PushSender>(options.senders.map((s) => [s.kind, s]));
 
-  function scan(at: number): void {
-    const children = watchedBusChildren(db);
+  async function scan(at: number): Promise<void> {
+    const children = await watchedBusChildren(db);
     const plans = new Map<string, RoutePlan>();
-    const exceptions = exceptionsSince(db, localDay(at - 86_400_000, 0));
+    const exceptions = await exceptionsSince(db, localDay(at - 86_400_000, 0));
     const due: NewAlert[] = [];
     for (const child of children) {
       let plan = plans.get(child.route_id);
       if (!plan) {
-        plan = loadPlan(db, child.route_id);
+        plan = await loadPlan(db, child.route_id);
         plans.set(child.route_id, plan);
       }
       const day = localDay(at, plan.utcOffsetMinutes);
@@ -86,7 +86,7 @@ export function createAlertEngine(options: {
         const snapshot = { leg: state.leg, dropAt: state.dropAt };
         if (!legMayAlert(snapshot, at)) continue;
         const leg = `${direction}@${state.tripStart}`;
-        for (const r of recipientsOf(db, child.student_id, leg)) {
+        for (const r of await recipientsOf(db, child.student_id, leg)) {
           const choice = {
             approachMinutes: r.choices.approachMinutes,
             enabled: (kind: Parameters<typeof isOn>[2]) => isOn(r.choices, child.student_id, kind),
@@ -108,17 +108,17 @@ export function createAlertEngine(options: {
         }
       }
     }
-    due.push(...handoverAlerts(at));
-    const fresh = writeAlerts(db, due, at);
+    due.push(...(await handoverAlerts(at)));
+    const fresh = await writeAlerts(db, due, at);
     if (fresh > 0) log(`alerts: ${fresh} written`);
   }
 
   /** Each guardian of a child handed over at the gate is told once, with who collected the child. */
-  function handoverAlerts(at: number): NewAlert[] {
+  async function handoverAlerts(at: number): Promise<NewAlert[]> {
     const due: NewAlert[] = [];
-    for (const h of recentHandovers(db, at - LATE_AFTER_MS)) {
+    for (const h of await recentHandovers(db, at - LATE_AFTER_MS)) {
       const leg = `gate@${h.id}`;
-      for (const r of recipientsOf(db, h.student_id, leg)) {
+      for (const r of await recipientsOf(db, h.student_id, leg)) {
         const choice = {
           approachMinutes: r.choices.approachMinutes,
           enabled: (kind: Parameters<typeof isOn>[2]) => isOn(r.choices, h.student_id, kind),
@@ -155,7 +155,7 @@ export function createAlertEngine(options: {
   async function dispatch(): Promise<void> {
     for (;;) {
       const at = now();
-      const claimed = claimDeliveries(db, owner, at, LEASE_MS, BATCH);
+      const claimed = await claimDeliveries(db, owner, at, LEASE_MS, BATCH);
       if (claimed.length === 0) return;
       const byKind = new Map<
         DeviceKind,
@@ -163,7 +163,13 @@ export function createAlertEngine(options: {
       >();
       for (const c of claimed) {
         if (c.expiresAt <= at) {
-          finishDelivery(db, c.id, owner, { state: 'expired', outcome: 'stale before it could be sent' }, at);
+          await finishDelivery(
+            db,
+            c.id,
+            owner,
+            { state: 'expired', outcome: 'stale before it could be sent' },
+            at,
+          );
           continue;
         }
         const list = byKind.get(c.device.kind) ?? [];
@@ -182,12 +188,12 @@ export function createAlertEngine(options: {
             ? await sender.send(items.map((i) => i.message))
             : items.map(() => ({ kind: 'failed' as const, why: `no sender for ${kind} devices` }));
           const done = now();
-          items.forEach((item, i) => {
+          for (const [i, item] of items.entries()) {
             const outcome = outcomes[i]!;
             const who = `alert ${item.message.payload.id.slice(0, 8)} to ${kind} device ${item.message.device.id.slice(0, 8)}`;
             switch (outcome.kind) {
               case 'sent':
-                finishDelivery(
+                await finishDelivery(
                   db,
                   item.id,
                   owner,
@@ -196,19 +202,19 @@ export function createAlertEngine(options: {
                 );
                 break;
               case 'gone':
-                finishDelivery(db, item.id, owner, { state: 'gone', outcome: outcome.why }, done);
-                deleteDeviceById(db, item.message.device.id);
+                await finishDelivery(db, item.id, owner, { state: 'gone', outcome: outcome.why }, done);
+                await deleteDeviceById(db, item.message.device.id);
                 log(`${who}: device dropped, ${outcome.why}`);
                 break;
               case 'failed':
-                finishDelivery(db, item.id, owner, { state: 'failed', outcome: outcome.why }, done);
+                await finishDelivery(db, item.id, owner, { state: 'failed', outcome: outcome.why }, done);
                 log(`${who}: not sent, ${outcome.why}`);
                 break;
               case 'retry': {
                 const wait = RETRY_DELAYS_MS[item.attempts - 1];
                 const nextAt = wait === undefined ? undefined : done + Math.max(wait, outcome.afterMs ?? 0);
                 if (nextAt === undefined || nextAt >= item.expiresAt) {
-                  finishDelivery(
+                  await finishDelivery(
                     db,
                     item.id,
                     owner,
@@ -217,14 +223,14 @@ export function createAlertEngine(options: {
                   );
                   log(`${who}: given up after ${item.attempts} tries, ${outcome.why}`);
                 } else {
-                  retryDelivery(db, item.id, owner, outcome.why, nextAt);
+                  await retryDelivery(db, item.id, owner, outcome.why, nextAt);
                   log(
                     `${who}: try ${item.attempts} failed, ${outcome.why}; again in ${Math.round((nextAt - done) / 1000)} s`,
                   );
                 }
               }
             }
-          });
+          }
         }),
       );
       if (claimed.length < BATCH) return;
@@ -239,10 +245,10 @@ export function createAlertEngine(options: {
   async function tick(): Promise<void> {
     const at = now();
     if (ticks++ % 60 === 0) {
-      deleteEndedDevices(db);
-      sweepOutbox(db, at);
+      await deleteEndedDevices(db);
+      await sweepOutbox(db, at);
     }
-    scan(at);
+    await scan(at);
     await dispatch();
   }
 

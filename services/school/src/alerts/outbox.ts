@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, transaction, type Db } from '../db.ts';
+import type { Database, Queryable } from '../database.ts';
 import type { AlertPayload } from './messages.ts';
 import type { AlertKind } from './rules.ts';
 import type { DeviceRow } from './repository.ts';
@@ -20,25 +20,34 @@ export type NewAlert = {
 };
 
 /** Writes the alerts not yet written; returns how many were new. */
-export function writeAlerts(db: Db, alerts: NewAlert[], now: number): number {
+export async function writeAlerts(db: Database, alerts: NewAlert[], now: number): Promise<number> {
   if (alerts.length === 0) return 0;
-  return transaction(db, () => {
+  return db.transaction(async (tx) => {
     let fresh = 0;
     for (const a of alerts) {
       const id = randomUUID();
-      const inserted = sql(
-        db,
+      const inserted = await tx.run(
         `INSERT INTO alerts (id, user_id, student_id, leg, kind, payload, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, student_id, leg, kind) DO NOTHING`,
-      ).run(id, a.userId, a.studentId, a.leg, a.kind, JSON.stringify(a.payload(id)), now, a.expiresAt);
-      if (inserted.changes === 0) continue;
+        id,
+        a.userId,
+        a.studentId,
+        a.leg,
+        a.kind,
+        JSON.stringify(a.payload(id)),
+        now,
+        a.expiresAt,
+      );
+      if (inserted === 0) continue;
       fresh++;
-      sql(
-        db,
+      await tx.run(
         `INSERT INTO alert_deliveries (alert_id, device_id, next_at)
          SELECT ?, d.id, ? FROM push_devices d JOIN sessions s ON s.id = d.session_id
           WHERE d.user_id = ? AND s.revoked_at IS NULL`,
-      ).run(id, now, a.userId);
+        id,
+        now,
+        a.userId,
+      );
     }
     return fresh;
   });
@@ -56,43 +65,47 @@ export type Claimed = {
  * Takes up to `limit` due deliveries for `owner` until `now + leaseMs`. The claim is one statement
  * inside a write transaction, so a second process sees the lease and takes other rows (or none).
  */
-export function claimDeliveries(
-  db: Db,
+export async function claimDeliveries(
+  db: Database,
   owner: string,
   now: number,
   leaseMs: number,
   limit: number,
-): Claimed[] {
-  return transaction(db, () => {
-    const rows = sql(
-      db,
+): Promise<Claimed[]> {
+  return db.transaction(async (tx) => {
+    const rows = await tx.all<{
+      id: number;
+      attempts: number;
+      alert_id: string;
+      device_id: string | null;
+    }>(
       `UPDATE alert_deliveries SET lease_owner = ?, lease_until = ?, attempts = attempts + 1
         WHERE id IN (SELECT id FROM alert_deliveries
                       WHERE state = 'pending' AND next_at <= ? AND (lease_until IS NULL OR lease_until <= ?)
                       ORDER BY next_at LIMIT ?)
         RETURNING id, attempts, alert_id, device_id`,
-    ).all(owner, now + leaseMs, now, now, limit) as {
-      id: number;
-      attempts: number;
-      alert_id: string;
-      device_id: string | null;
-    }[];
+      owner,
+      now + leaseMs,
+      now,
+      now,
+      limit,
+    );
     const claimed: Claimed[] = [];
     for (const row of rows) {
-      const alert = sql(db, 'SELECT payload, expires_at FROM alerts WHERE id = ?').get(row.alert_id) as {
-        payload: string;
-        expires_at: number;
-      };
+      const alert = (await tx.get<{ payload: string; expires_at: number }>(
+        'SELECT payload, expires_at FROM alerts WHERE id = ?',
+        row.alert_id,
+      ))!;
       const device = row.device_id
-        ? (sql(
-            db,
+        ? await tx.get<DeviceRow>(
             `SELECT d.id, d.user_id, d.kind, d.address, d.p256dh, d.auth FROM push_devices d
                JOIN sessions s ON s.id = d.session_id WHERE d.id = ? AND s.revoked_at IS NULL`,
-          ).get(row.device_id) as DeviceRow | undefined)
+            row.device_id,
+          )
         : undefined;
       if (!device) {
         // The device went (signed out, replaced) after the alert was written: nothing to send.
-        finish(db, row.id, owner, { state: 'gone', outcome: 'device no longer registered' }, now);
+        await finish(tx, row.id, owner, { state: 'gone', outcome: 'device no longer registered' }, now);
         continue;
       }
       claimed.push({
@@ -110,34 +123,54 @@ export function claimDeliveries(
 type Final = { state: 'sent' | 'failed' | 'expired' | 'gone'; outcome: string };
 
 /** Only the lease's holder records an outcome: a holder whose lease ran out writes nothing. */
-function finish(db: Db, id: number, owner: string, final: Final, now: number): boolean {
+async function finish(db: Queryable, id: number, owner: string, final: Final, now: number): Promise<boolean> {
   return (
-    sql(
-      db,
+    (await db.run(
       `UPDATE alert_deliveries SET state = ?, outcome = ?, finished_at = ?, lease_owner = NULL, lease_until = NULL
         WHERE id = ? AND lease_owner = ?`,
-    ).run(final.state, final.outcome, now, id, owner).changes === 1
+      final.state,
+      final.outcome,
+      now,
+      id,
+      owner,
+    )) === 1
   );
 }
 
-export function finishDelivery(db: Db, id: number, owner: string, final: Final, now: number): boolean {
+export async function finishDelivery(
+  db: Queryable,
+  id: number,
+  owner: string,
+  final: Final,
+  now: number,
+): Promise<boolean> {
   return finish(db, id, owner, final, now);
 }
 
 /** Puts a delivery back to be tried again at `nextAt`. */
-export function retryDelivery(db: Db, id: number, owner: string, outcome: string, nextAt: number): boolean {
+export async function retryDelivery(
+  db: Queryable,
+  id: number,
+  owner: string,
+  outcome: string,
+  nextAt: number,
+): Promise<boolean> {
   return (
-    sql(
-      db,
+    (await db.run(
       `UPDATE alert_deliveries SET next_at = ?, outcome = ?, lease_owner = NULL, lease_until = NULL
         WHERE id = ? AND lease_owner = ?`,
-    ).run(nextAt, outcome, id, owner).changes === 1
+      nextAt,
+      outcome,
+      id,
+      owner,
+    )) === 1
   );
 }
 
 /** Finished deliveries and their alerts are kept a week, long enough to answer "was I told?". */
-export function sweepOutbox(db: Db, now: number, keepMs = 7 * 24 * 3600_000): void {
-  sql(db, 'DELETE FROM alerts WHERE id IN (SELECT id FROM alerts WHERE created_at < ? LIMIT 500)').run(
+export async function sweepOutbox(db: Queryable, now: number, keepMs = 7 * 24 * 3600_000): Promise<void> {
+  await db.run(
+    'DELETE FROM alerts WHERE id IN (SELECT id FROM alerts WHERE created_at < ? LIMIT 500)',
     now - keepMs,
   );
 }

@@ -8,11 +8,11 @@ import { ALERT_KINDS, APPROACH_MINUTES, type AlertKind } from '../alerts/rules.t
 import { alertChoicesSchema, answers, deviceSchema, noContent } from '../schemas.ts';
 import { signedInUser } from './guards.ts';
 
-function alertsJson(ctx: Context, userId: string) {
-  const choices = choicesOf(ctx.db, userId);
+async function alertsJson(ctx: Context, userId: string) {
+  const [choices, children] = await Promise.all([choicesOf(ctx.db, userId), childrenOf(ctx.db, userId)]);
   return {
     approach_minutes: choices.approachMinutes,
-    children: childrenOf(ctx.db, userId).map((c) => ({
+    children: children.map((c) => ({
       student_id: c.student.id,
       kinds: Object.fromEntries(ALERT_KINDS.map((k) => [k, isOn(choices, c.student.id, k)])),
     })),
@@ -44,7 +44,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context): void {
         `approach_minutes must be a whole number from ${APPROACH_MINUTES.min} to ${APPROACH_MINUTES.max}`,
       );
     }
-    const own = new Set(childrenOf(db, userId).map((c) => c.student.id));
+    const own = new Set((await childrenOf(db, userId)).map((c) => c.student.id));
     const switches: { studentId: string; kind: AlertKind; on: boolean }[] = [];
     if (body.children !== undefined) {
       if (!Array.isArray(body.children)) throw badRequest('invalid_request', 'children must be a list');
@@ -63,14 +63,14 @@ export function alertRoutes(app: FastifyInstance, ctx: Context): void {
         }
       }
     }
-    saveChoices(db, userId, { approachMinutes: minutes as number | undefined, switches });
+    await saveChoices(db, userId, { approachMinutes: minutes as number | undefined, switches });
     return alertsJson(ctx, userId);
   });
 
   app.put('/v1/me/devices', { schema: answers({ 200: deviceSchema }) }, async (request, reply) => {
     const { userId, sessionId } = signedInUser(request);
     const input = readDevice(jsonBody(request), ctx.alerts.hosts);
-    const id = saveDevice(db, userId, sessionId, input, ctx.now());
+    const id = await saveDevice(db, userId, sessionId, input, ctx.now());
     return reply.code(200).send({ device: { id, kind: input.kind } });
   });
 
@@ -79,7 +79,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: answers({ 204: noContent }) },
     async (request, reply) => {
       const { userId } = signedInUser(request);
-      deleteDevice(db, userId, request.params.id);
+      await deleteDevice(db, userId, request.params.id);
       return reply.code(204).send();
     },
   );

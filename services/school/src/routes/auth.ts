@@ -13,7 +13,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/v1/auth/otp/verify', { schema: tokenPair }, async (request) =>
-    signIn(ctx.tokens, verifyCode(ctx.otp, jsonBody(request), addressKey(request.ip))),
+    signIn(ctx.tokens, await verifyCode(ctx.otp, jsonBody(request), addressKey(request.ip))),
   );
 
   app.post('/v1/auth/refresh', { schema: tokenPair }, async (request) =>
@@ -22,7 +22,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The refresh token is the sign-in's key, so it is what ends it; no access token is needed.
   app.post('/v1/auth/sign-out', { schema: answers({ 204: noContent }) }, async (request, reply) => {
-    signOut(ctx.tokens, jsonBody(request));
+    await signOut(ctx.tokens, jsonBody(request));
     return reply.code(204).send();
   });
 }

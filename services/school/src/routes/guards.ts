@@ -27,15 +27,15 @@ export function decorateGuards(app: FastifyInstance): void {
 /** Every route of the group needs a valid access token. */
 export function requireSignIn(app: FastifyInstance, ctx: Context): void {
   app.addHook('onRequest', async (request) => {
-    request.principal = authenticate(ctx.tokens, request.headers.authorization);
+    request.principal = await authenticate(ctx.tokens, request.headers.authorization);
   });
 }
 
 /** Every route of the group needs a valid access token of school staff; anyone else gets 403. */
 export function requireStaff(app: FastifyInstance, ctx: Context): void {
   app.addHook('onRequest', async (request) => {
-    const principal = authenticate(ctx.tokens, request.headers.authorization);
-    const schoolIds = staffOf(ctx.db, principal.userId).map((s) => s.school_id);
+    const principal = await authenticate(ctx.tokens, request.headers.authorization);
+    const schoolIds = (await staffOf(ctx.db, principal.userId)).map((s) => s.school_id);
     if (schoolIds.length === 0) throw new ApiError(403, 'not_staff', 'only school staff can do this');
     request.principal = principal;
     request.staffMember = { ...principal, schoolIds };

@@ -31,38 +31,45 @@ export async function meRoutes(app: FastifyInstance, ctx: Context): Promise<void
   const { db } = ctx;
 
   app.get('/v1/me', { schema: answers({ 200: meSchema }) }, async (request) => {
-    const { userId } = signedInUser(request);
-    const user = userRow(db, userId)!;
-    const guardian = guardianRow(db, userId);
+    const { userId, changedAt } = signedInUser(request);
+    // A replica may answer, unless the profile changed since it was last known to be caught up.
+    const reader = db.reader(changedAt ?? undefined);
+    const [user, guardian, children, staff] = await Promise.all([
+      userRow(reader, userId),
+      guardianRow(reader, userId),
+      childrenOf(reader, userId),
+      staffOf(reader, userId),
+    ]);
     return {
-      user: { id: user.id, phone: `+91${user.phone}`, full_name: user.full_name },
+      user: { id: user!.id, phone: `+91${user!.phone}`, full_name: user!.full_name },
       guardian: guardian ? guardianJson(guardian) : null,
-      children: childrenOf(db, userId),
-      staff: staffOf(db, userId),
+      children,
+      staff,
     };
   });
 
   app.get('/v1/me/buses', { schema: answers({ 200: legsSchema }) }, async (request) => {
     const { userId } = signedInUser(request);
-    return { legs: legsFor(db, userId, ctx.now(), ctx.clock) };
+    return { legs: await legsFor(db.reader(), userId, ctx.now(), ctx.clock) };
   });
 
   // Any guardian of a child may have collected them; each school's own date counts.
   app.get('/v1/me/handovers', { schema: answers({ 200: handoverListSchema }) }, async (request) => {
     const { userId } = signedInUser(request);
     const date = dateQuery(request);
-    const schools = [...new Set(childrenOf(db, userId).map((c) => c.student.school_id))];
-    const days = await schoolDays(ctx.database, schools, ctx.now(), date);
+    const schools = [...new Set((await childrenOf(db, userId)).map((c) => c.student.school_id))];
+    const days = await schoolDays(db, schools, ctx.now(), date);
     const lists = [];
     for (const [schoolId, day] of days) {
-      lists.push(await handoversOfChildren(ctx.database, userId, schoolId, day));
+      lists.push(await handoversOfChildren(db, userId, schoolId, day));
     }
     return { handovers: newestFirst(lists) };
   });
 
   app.get('/v1/me/pass', { schema: answers({ 200: passSchema }) }, async (request) => {
     const { userId } = signedInUser(request);
-    const guardian = guardianRow(db, userId);
+    // From the primary: consent just withdrawn must stop the pass at once.
+    const guardian = await guardianRow(db, userId);
     if (!guardian || guardian.consent_given !== 1) {
       throw new ApiError(403, 'consent_required', 'accept the sharing terms before using the pickup pass');
     }
@@ -75,7 +82,7 @@ export async function meRoutes(app: FastifyInstance, ctx: Context): Promise<void
     const fullName = checkGuardianName(body.full_name);
     if (typeof body.consent !== 'boolean')
       throw badRequest('invalid_request', 'consent must be true or false');
-    return guardianJson(saveGuardian(db, userId, { fullName, consent: body.consent }, ctx.now()));
+    return guardianJson(await saveGuardian(db, userId, { fullName, consent: body.consent }, ctx.now()));
   });
 
   // Uploads under way per guardian: a few at once are plenty for one person, and the cap bounds the
@@ -106,12 +113,12 @@ export async function meRoutes(app: FastifyInstance, ctx: Context): Promise<void
       { bodyLimit: ctx.settings.photoMaxBytes, schema: answers({ 200: guardianSchema }) },
       async (request) => {
         const { userId } = signedInUser(request);
-        if (!guardianRow(db, userId)) throw noGuardian();
+        if (!(await guardianRow(db, userId))) throw noGuardian();
         if (!Buffer.isBuffer(request.body)) {
           throw new ApiError(415, 'unsupported_media_type', 'the photo must be sent as image/jpeg');
         }
         const bytes = await normalisePhoto(request.body);
-        const saved = replaceGuardianPhoto(db, userId, { id: randomId(), bytes }, ctx.now());
+        const saved = await replaceGuardianPhoto(db, userId, { id: randomId(), bytes }, ctx.now());
         if (!saved) throw noGuardian();
         return guardianJson(saved);
       },
@@ -119,7 +126,7 @@ export async function meRoutes(app: FastifyInstance, ctx: Context): Promise<void
   });
 
   app.delete('/v1/me/photo', { schema: answers({ 204: noContent }) }, async (request, reply) => {
-    removeGuardianPhoto(db, signedInUser(request).userId, ctx.now());
+    await removeGuardianPhoto(db, signedInUser(request).userId, ctx.now());
     return reply.code(204).send();
   });
 }

@@ -10,7 +10,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   const schema = answers({ 200: { description: 'the JPEG bytes', type: 'string', format: 'binary' } });
   app.get<{ Params: { file: string } }>('/media/photos/:file', { schema }, async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{22})\.jpg$/.exec(request.params.file);
-    const bytes = match?.[1] ? photoBytes(ctx.db, match[1]) : undefined;
+    // A replica may not have a photo uploaded a moment ago: the primary is asked then.
+    const id = match?.[1];
+    const bytes = id
+      ? ((await photoBytes(ctx.db.reader(), id)) ?? (await photoBytes(ctx.db, id)))
+      : undefined;
     if (!bytes) throw new ApiError(404, 'not_found', 'photo not found');
     return reply
       .type('image/jpeg')

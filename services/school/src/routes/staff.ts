@@ -45,11 +45,12 @@ function readGate(value: unknown): string | null {
 
 /** The gate's routes, `/v1/staff…`, registered behind `requireStaff`. */
 export function staffRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, database } = ctx;
+  const { db } = ctx;
 
   app.get('/v1/staff/me', { schema: answers({ 200: staffProfileSchema }) }, async (request) => {
     const { userId } = staffMember(request);
-    return { id: userId, full_name: userRow(db, userId)!.full_name, schools: staffOf(db, userId) };
+    const [user, schools] = await Promise.all([userRow(db, userId), staffOf(db, userId)]);
+    return { id: userId, full_name: user!.full_name, schools };
   });
 
   /** What staff see of a pass: who holds it, and each child of their school with today's hand-over. */
@@ -57,20 +58,20 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
     const now = ctx.now();
     const today = new Map<string, HandoverJson>();
     for (const child of pass.children) {
-      const handover = await handoverToday(database, child.student.id, now);
+      const handover = await handoverToday(db, child.student.id, now);
       if (handover) today.set(child.student.id, handover);
     }
     return verifiedPassJson(pass, (studentId) => today.get(studentId) ?? null);
   };
 
   app.post('/v1/staff/passes/verify', { schema: answers({ 200: verifiedPassSchema }) }, async (request) =>
-    shown(checkPass(ctx.passes, staffMember(request).schoolIds, jsonBody(request).token)),
+    shown(await checkPass(ctx.passes, staffMember(request).schoolIds, jsonBody(request).token)),
   );
 
   // A pass that will not scan (a cracked screen, a flat battery at the last moment): the number.
   app.post('/v1/staff/guardians/lookup', { schema: answers({ 200: passByPhoneSchema }) }, async (request) => {
     const phone = checkPhone(jsonBody(request).phone);
-    const pass = passByPhone(ctx.passes, staffMember(request).schoolIds, phone);
+    const pass = await passByPhone(ctx.passes, staffMember(request).schoolIds, phone);
     return { ...(await shown(pass)), token: pass.token };
   });
 
@@ -80,7 +81,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const staff = staffMember(request);
       const body = jsonBody(request);
-      const pass = openPass(ctx.passes, staff.schoolIds, body.token);
+      const pass = await openPass(ctx.passes, staff.schoolIds, body.token);
       if (typeof body.student_id !== 'string' || body.student_id === '') {
         throw badRequest('invalid_request', 'student_id is required');
       }
@@ -91,15 +92,15 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
       // A child who has left is reported as such whatever the pass: also to a retry that arrives
       // after the pass it was sent with expired.
       const now = ctx.now();
-      const earlier = await handoverToday(database, child.student.id, now);
+      const earlier = await handoverToday(db, child.student.id, now);
       if (earlier) return reply.code(200).send({ handover: earlier, already: true });
       if (pass.expired) throw passExpired();
 
-      const { record, created } = await recordHandover(database, {
+      const { record, created } = await recordHandover(db, {
         schoolId: child.student.school_id,
         studentId: child.student.id,
         guardian: { id: pass.guardian.id, fullName: pass.guardian.full_name },
-        staff: { userId: staff.userId, fullName: userRow(db, staff.userId)!.full_name },
+        staff: { userId: staff.userId, fullName: (await userRow(db, staff.userId))!.full_name },
         passInterval: pass.interval,
         gate,
         at: now,
@@ -112,9 +113,9 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/v1/staff/handovers', { schema: answers({ 200: handoverListSchema }) }, async (request) => {
     const date = dateQuery(request);
-    const days = await schoolDays(database, staffMember(request).schoolIds, ctx.now(), date);
+    const days = await schoolDays(db, staffMember(request).schoolIds, ctx.now(), date);
     const lists = [];
-    for (const [schoolId, day] of days) lists.push(await handoversAtSchool(database, schoolId, day));
+    for (const [schoolId, day] of days) lists.push(await handoversAtSchool(db, schoolId, day));
     return { handovers: newestFirst(lists) };
   });
 }

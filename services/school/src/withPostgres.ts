@@ -1,0 +1,30 @@
+// Runs a command (the service's test suite) with a throwaway PostgreSQL server of its own, whose
+// address it passes on as SCHOOL_TEST_POSTGRES_URL, and a template database already migrated.
+// Usage: node src/withPostgres.ts node --test "src/**/*.test.ts"
+import { spawn } from 'node:child_process';
+import { MIGRATIONS } from './db.ts';
+import { migratePostgres } from './postgresDatabase.ts';
+import { startPostgres } from './postgresServer.ts';
+
+const [command, ...args] = process.argv.slice(2);
+if (!command) {
+  console.error('usage: node src/withPostgres.ts <command> [args…]');
+  process.exit(2);
+}
+const server = await startPostgres({ maxConnections: 400 });
+let code = 1;
+try {
+  const template = 'wendra_template';
+  await migratePostgres(await server.createDatabase(template), MIGRATIONS);
+  code = await new Promise<number>((resolve) => {
+    const child = spawn(command, args, {
+      stdio: 'inherit',
+      env: { ...process.env, SCHOOL_TEST_POSTGRES_URL: server.url, SCHOOL_TEST_POSTGRES_TEMPLATE: template },
+    });
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+    child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+  });
+} finally {
+  await server.stop();
+}
+process.exit(code);
