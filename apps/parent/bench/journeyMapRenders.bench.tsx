@@ -25,6 +25,7 @@ function map(progress: number) {
       reversed={false}
       large
       rider={<Text>NV</Text>}
+      accessibilityLabel="Route map: On the bus, 5 min to Green Valley School"
       testID="map"
     />
   );
