@@ -33,9 +33,11 @@ export function AlertsRow({ index }: { /** Its place in the page's entrance. */ 
         <PIcon icon={BellRing} size={22} color={PColors.gold} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>Know when the bus is near</Text>
-        <Text style={styles.subtitle}>
-          An alert a few minutes before it reaches your stop, and when your child gets on and off.
+        <Text style={styles.title} numberOfLines={1}>
+          Get bus alerts
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          Know when it’s near your stop
         </Text>
       </View>
       <PButton

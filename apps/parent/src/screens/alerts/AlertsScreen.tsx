@@ -15,7 +15,7 @@ import {
   type AlertKind,
 } from '@wendra/core';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import { useStore } from 'zustand';
 
 import { alertsProvider } from '../../alerts/alertsProvider';
@@ -64,7 +64,12 @@ export function AlertsScreen() {
   const minutes = choices?.approachMinutes ?? 5;
   const children = me?.children ?? [];
   return (
-    <StickyPage title="Alerts" leading={<BackButton testID="alerts-back" />} testID="alerts-screen">
+    <StickyPage
+      title="Alerts"
+      largeTitle
+      leading={<BackButton testID="alerts-back" />}
+      testID="alerts-screen"
+    >
       <FadeSlideIn index={0}>
         <Text style={styles.note} testID="alerts-permission-note">
           {permissionNotes[permission]}
@@ -125,8 +130,7 @@ export function AlertsScreen() {
                       onValueChange={(on) =>
                         void _save({ children: [{ studentId: id, kinds: { [kind]: on } }] })
                       }
-                      trackColor={{ true: PColors.brandBlue, false: PColors.lineGrey }}
-                      thumbColor={PColors.white}
+                      {...switchColors}
                       accessibilityLabel={`${child.student.firstName}: ${kindLabels[kind]}`}
                       testID={`alerts-${id}-${kind}`}
                     />
@@ -140,6 +144,13 @@ export function AlertsScreen() {
     </StickyPage>
   );
 }
+
+/** The kit's blue track with a white thumb; browsers take the thumb's colour when on from its own prop. */
+const switchColors: SwitchProps & { activeThumbColor?: string } = {
+  trackColor: { true: PColors.brandBlue, false: PColors.lineGrey },
+  thumbColor: PColors.white,
+  activeThumbColor: PColors.white,
+};
 
 function _Step({
   label,
