@@ -7,6 +7,7 @@ import { Easing, useDerivedValue } from 'react-native-reanimated';
 import { mapAccessibility, type JourneyMapProps } from './mapInputs';
 import { useFirstFrame } from './firstFrame';
 import { useMapFont } from './mapFont';
+import { useMapGround } from './mapGround';
 import { MapPainter } from './MapPainter';
 import { RiderBubble } from './RiderBubble';
 import { _route, type MapSize } from './route';
@@ -58,6 +59,7 @@ export function JourneyMap({
   const drawnProgress = driven ? followed : glided;
 
   const route = useMemo(() => size && _route(size), [size]);
+  const ground = useMapGround(size, large);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -82,9 +84,10 @@ export function JourneyMap({
           reversed={reversed}
           large={large}
           fonts={fonts}
+          ground={ground}
         />
       ) : null,
-    [size, drawnProgress, bob, from, to, live, reversed, large, fonts],
+    [size, drawnProgress, bob, from, to, live, reversed, large, fonts, ground],
   );
   const scene = useHeldWhileHidden(latestScene, shown);
   const moving = useHeldWhileHidden(live, shown);

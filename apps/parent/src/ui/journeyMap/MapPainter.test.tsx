@@ -1,9 +1,10 @@
 // Skia's module must load before its headless renderer.
-import '@shopify/react-native-skia';
+import * as skia from '@shopify/react-native-skia';
 import { renderPixels, type Pixels } from '@wendra/core/testing';
 import { makeMutable } from 'react-native-reanimated';
 
 import { bubbleDiameter, bubblePlacement } from './bubblePlacement';
+import { drawMapGround } from './mapGround.web';
 import { layoutLabel } from './mapLabel';
 import { MapPainter, type MapPainterProps } from './MapPainter';
 import { _route, busPoint, trackPoint, type MapPoint } from './route';
@@ -48,7 +49,52 @@ const along = (share: number, geometry = route): MapPoint =>
 const offset = (p: MapPoint, dx: number, dy: number) => ({ x: p.x + dx, y: p.y + dy });
 const pixel = (pixels: Pixels, p: MapPoint) => pixels.at(p.x, p.y);
 
+interface SceneRoot {
+  render(element: Parameters<typeof skia.drawAsPicture>[0]): Promise<void>;
+  drawOnCanvas(canvas: skia.SkCanvas): void;
+  unmount(): void;
+}
+// Skia's own scene renderer, the one its offscreen drawing uses.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SkiaSGRoot } = require('@shopify/react-native-skia/lib/module/sksg/Reconciler') as {
+  SkiaSGRoot: new (api: unknown) => SceneRoot;
+};
+
+/** Skia's test double records no pictures; this one does, with the real renderer. */
+async function recordPicture(element: Parameters<typeof skia.drawAsPicture>[0], bounds?: skia.SkRect) {
+  const recorder = skia.Skia.PictureRecorder();
+  const canvas = recorder.beginRecording(bounds);
+  const root = new SkiaSGRoot(skia.Skia);
+  await root.render(element);
+  root.drawOnCanvas(canvas);
+  root.unmount();
+  return recorder.finishRecordingAsPicture();
+}
+
 describe('map painter', () => {
+  it.each([
+    ['compact', compact, false],
+    ['large', large, true],
+  ])('draws the same %s map over its ground drawn once as an image', async (_, size, isLarge) => {
+    // The module object itself, which the code under test reads, not an import's copy of it.
+    jest
+      .spyOn(jest.requireMock<typeof skia>('@shopify/react-native-skia'), 'drawAsPicture')
+      .mockImplementation(recordPicture);
+    const ground = await drawMapGround(size, isLarge, 1);
+    expect(ground).not.toBeNull();
+    const props = { size, large: isLarge };
+    const [inPlace, overImage] = await Promise.all([draw(props), draw({ ...props, ground })]);
+    let differing = 0;
+    for (let y = 0; y < size.height; y++)
+      for (let x = 0; x < size.width; x++) {
+        const a = inPlace.at(x, y);
+        const b = overImage.at(x, y);
+        if (a.some((v, i) => Math.abs(v - b[i]!) > 2)) differing++;
+      }
+    expect(differing).toBe(0);
+    ground!.dispose();
+  });
+
   it('at progress 0 draws no trail and a live bus at the start', async () => {
     const pixels = await draw({ progress: 0 });
     for (const share of [0.4, 0.6, 0.96]) expect(pixel(pixels, along(share))).not.toEqual(blue);

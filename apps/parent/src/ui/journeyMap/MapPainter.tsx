@@ -1,7 +1,11 @@
 import {
   Circle,
+  FilterMode,
   Group,
+  Image,
+  MipmapMode,
   Path,
+  type SkImage,
   type SkTypefaceFontProvider,
   type Transforms3d,
 } from '@shopify/react-native-skia';
@@ -12,7 +16,7 @@ import { _bus } from './mapBus';
 import { mapColors } from './mapColors';
 import { _label, layoutLabel } from './mapLabel';
 import { _pin, _schoolBadge } from './mapMarks';
-import { MapTown } from './MapTown';
+import { MapGround, routeWidth as routeWidthOf } from './MapGround';
 import { _route, busPoint, busTilt, type MapSize } from './route';
 
 export interface MapPainterProps {
@@ -28,7 +32,12 @@ export interface MapPainterProps {
   readonly large: boolean;
   /** The labels' face; labels wait for it. */
   readonly fonts: SkTypefaceFontProvider | null;
+  /** The ground drawn once as an image of the map's size; none: drawn here. */
+  readonly ground?: SkImage | null;
 }
+
+// A moving map may be drawn at fewer device pixels than its ground image holds.
+const smooth = { filter: FilterMode.Linear, mipmap: MipmapMode.None };
 
 /**
  * The whole map as one Skia element tree. React builds it only when an input changes; the two
@@ -44,6 +53,7 @@ export function MapPainter({
   reversed,
   large,
   fonts,
+  ground = null,
 }: MapPainterProps) {
   const route = useMemo(() => _route(size), [size]);
   const { start, end, path, track } = route;
@@ -70,17 +80,14 @@ export function MapPainter({
   // Where a trim yields no path, Skia draws the untrimmed one: at the start, hide the trail outright.
   const trailOpacity = useDerivedValue(() => (drawnProgress.get() > 0 ? 1 : 0));
 
-  const routeWidth = large ? 6 : 5;
+  const routeWidth = routeWidthOf(large);
   return (
     <Group clip={{ x: 0, y: 0, width: size.width, height: size.height }}>
-      <MapTown size={size} large={large} />
-      <Path
-        path={path}
-        style="stroke"
-        strokeWidth={routeWidth}
-        strokeCap="round"
-        color={mapColors.routeAhead}
-      />
+      {ground ? (
+        <Image image={ground} x={0} y={0} width={size.width} height={size.height} sampling={smooth} />
+      ) : (
+        <MapGround size={size} large={large} />
+      )}
       <Group opacity={trailOpacity}>
         <Path
           path={path}
