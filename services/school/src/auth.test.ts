@@ -275,7 +275,12 @@ test('settings: production refuses to start without an SMS sender or with any-or
   assert.throws(() => loadSettings({ SCHOOL_MODE: 'staging' }), SettingsError);
   assert.throws(() => loadSettings({ SCHOOL_MODE: 'development', PORT: 'eighty' }), SettingsError);
   const dev = loadSettings({ SCHOOL_MODE: 'development' });
-  assert.deepEqual(dev.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+  assert.deepEqual(dev.corsOrigins, [
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+    'http://localhost:8082',
+    'http://127.0.0.1:8082',
+  ]);
   assert.deepEqual([dev.host, dev.port], ['127.0.0.1', 8787]);
 });
 

@@ -63,7 +63,8 @@ export type Settings = {
 
 export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+// The two apps' development servers: the guardian app on Expo's port, the gate app beside it.
+const DEV_ORIGINS = [8081, 8082].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
 
 /** A setting or a file the service cannot start with; its message is the one line the operator sees. */
 export class SettingsError extends Error {}
