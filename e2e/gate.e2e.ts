@@ -4,13 +4,17 @@ import QRCode from 'qrcode';
 import { blankCamera, showOnCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
 import { openGate, signInAtGate } from './gate';
-import { guardians, signIn } from './session';
+import { scan, verify } from './passScan';
+import { guardians, serviceUrl, signIn, staffToken, withSignInLock } from './session';
 
 /** Only the two apps' and the service's own addresses, all on this machine. */
 const ours = /^(http:\/\/127\.0\.0\.1:\d+\/|data:|blob:)/;
+const nnbsp = '\u202F';
+
+const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
 
 async function openPass(page: Page) {
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'My pass', exact: true }).click();
+  await tab(page, 'My pass').click();
   await expect(page.getByTestId('pass-live-pill')).toContainText('LIVE');
 }
 
@@ -18,6 +22,31 @@ async function openPass(page: Page) {
 const passPixels = (page: Page) => page.getByTestId('pass-ring').screenshot();
 
 const qrOf = (text: string) => QRCode.toBuffer(text, { errorCorrectionLevel: 'L', margin: 4, width: 600 });
+
+/** A guardian's current pass token, straight from the service. */
+async function passTokenOf(phone: string): Promise<string> {
+  const post = async (path: string, body: object) =>
+    (await (
+      await fetch(serviceUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as Record<string, string>;
+  const access = await withSignInLock(phone, async () => {
+    const { dev_code } = await post('/v1/auth/otp/request', { phone });
+    return (await post('/v1/auth/otp/verify', { phone, code: dev_code! })).access_token!;
+  });
+  const pass = await fetch(`${serviceUrl}/v1/me/pass`, { headers: { authorization: `Bearer ${access}` } });
+  return ((await pass.json()) as { token: string }).token;
+}
+
+async function staffHandovers(token: string): Promise<{ student_name: string }[]> {
+  const answer = await fetch(`${serviceUrl}/v1/staff/handovers`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { handovers: { student_name: string }[] }).handovers;
+}
 
 test.describe('the gate app', () => {
   test('a guardian’s number is refused right after its code and never signed in', async ({ browser }) => {
@@ -33,50 +62,122 @@ test.describe('the gate app', () => {
     await gate.page.context().close();
   });
 
-  test('scans the guardian’s live pass and shows who may collect whom; other codes are refused', async ({
+  test('scans the guardian’s live pass, hands Nila over once, and both apps show it; other codes are refused', async ({
     page,
     browser,
   }, testInfo) => {
+    // The first code is shown again once the service has let it expire (two intervals of 30 s).
+    test.setTimeout(180_000);
     const guardianRequests: string[] = [];
     page.on('request', (request) => guardianRequests.push(request.url()));
     await signIn(page, guardians.anjali);
     await openPass(page);
+    const firstPixels = await passPixels(page);
+    const firstToken = (await scan(page, page.getByTestId('pass-ring')))!.toString('utf8');
 
     const gate = await openGate(browser);
     await signInAtGate(gate.page, guardians.staff);
-    await expect(gate.page.getByTestId('scan-screen')).toBeVisible();
     await expect(gate.page.getByTestId('camera')).toBeVisible();
 
-    await showOnCamera(gate.page, await passPixels(page));
+    // The guardian's pass, as their phone draws it, in front of the gate's camera.
+    await showOnCamera(gate.page, firstPixels);
     const valid = gate.page.getByTestId('verdict-valid');
-    await expect(valid).toBeVisible();
     await expect(valid.getByTestId('guardian-name')).toHaveText('Anjali Rao');
     await expect(valid.getByTestId('guardian-photo')).toBeVisible();
-    await expect(valid.getByText('Nila Rao')).toBeVisible();
+    const nila = valid.locator('[data-testid^="verdict-child-"]', { hasText: 'Nila Rao' });
+    await expect(nila).toBeVisible();
     await expect(valid.getByText('Arjun Rao')).toBeVisible();
     await gate.page.screenshot({ path: testInfo.outputPath('gate-valid.png') });
     await blankCamera(gate.page);
-    await valid.getByTestId('scan-next').click();
-    await expect(gate.page.getByTestId('camera')).toBeVisible();
 
-    for (const [what, code, reason] of [
+    // A double tap records one hand-over.
+    await nila.getByTestId('hand-over').dblclick();
+    await expect(nila.getByTestId('handed-over')).toContainText(/^Handed over at \d{1,2}:\d{2}\u202F[AP]M$/);
+    await gate.page.screenshot({ path: testInfo.outputPath('gate-handed-over.png') });
+    const staff = await staffToken();
+    expect((await staffHandovers(staff)).map((h) => h.student_name)).toEqual(['Nila Rao']);
+    await valid.getByTestId('scan-next').click();
+
+    // The day's list at the gate.
+    await gate.page.getByTestId('tab-handovers').click();
+    await expect(gate.page.getByTestId('handovers-count')).toHaveText('1 child handed over');
+    await expect(gate.page.locator('[data-testid^="handover-"]')).toContainText(['Nila Rao']);
+    await gate.page.screenshot({ path: testInfo.outputPath('gate-handovers.png') });
+    await gate.page.getByTestId('tab-scan').click();
+
+    // The guardian sees who collected Nila and when: on home (after its next refresh) and her page.
+    await tab(page, 'Home').click();
+    const collected = new RegExp(`^Collected at \\d{1,2}:\\d{2}${nnbsp}[AP]M by Anjali Rao$`);
+    await expect(page.getByTestId('gate-collected-title')).toHaveText(collected, { timeout: 25_000 });
+    await page.screenshot({ path: testInfo.outputPath('guardian-home-collected.png') });
+    await page.locator('[data-testid^="child-card-"]').first().click();
+    await expect(page.getByTestId('child-collected-title')).toHaveText(collected);
+    await page.screenshot({ path: testInfo.outputPath('guardian-child-collected.png') });
+    await page.getByTestId('child-back').click();
+
+    // The next code the guardian's phone shows: Nila has gone already; Arjun may still go.
+    await openPass(page);
+    let next: Buffer | null = null;
+    await expect
+      .poll(
+        async () => {
+          next = await scan(page, page.getByTestId('pass-ring'));
+          return next !== null && next.toString('utf8') !== firstToken;
+        },
+        { timeout: 45_000, intervals: [1_000] },
+      )
+      .toBe(true);
+    await showOnCamera(gate.page, await passPixels(page));
+    const again = gate.page.getByTestId('verdict-valid');
+    const nilaAgain = again.locator('[data-testid^="verdict-child-"]', { hasText: 'Nila Rao' });
+    await expect(nilaAgain.getByTestId('already-handed-over')).toContainText(
+      new RegExp(`^Already handed over at \\d{1,2}:\\d{2}${nnbsp}[AP]M by Meera Iyer`),
+    );
+    await expect(nilaAgain.getByTestId('hand-over')).toHaveCount(0);
+    await expect(again.getByText('Arjun Rao')).toBeVisible();
+    await gate.page.screenshot({ path: testInfo.outputPath('gate-already.png') });
+    await blankCamera(gate.page);
+    await again.getByTestId('scan-next').click();
+
+    // Codes that must not let a child go: each its own red reason, nothing recorded.
+    const refusals: [string, Buffer, string, string][] = [
+      [
+        'another school’s guardian',
+        await qrOf(await passTokenOf(guardians.otherSchool)),
+        'pass_invalid',
+        'Not a valid pass',
+      ],
       [
         'a forged pass',
-        'wp1.6f1d2c3a-0b1e-4c5d-9e8f-7a6b5c4d3e2f.58083360.Jq3vN0a1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuVwXyZ_-A',
+        await qrOf(`${firstToken.slice(0, -1)}${firstToken.endsWith('A') ? 'B' : 'A'}`),
         'pass_invalid',
+        'Not a valid pass',
       ],
-      ['a web address', 'https://example.com/pay?amount=100', 'pass_invalid'],
-    ] as const) {
-      await showOnCamera(gate.page, await qrOf(code));
+      ['a web address', await qrOf('https://example.com/pay?amount=100'), 'pass_invalid', 'Not a valid pass'],
+    ];
+    // The first code once the service no longer takes it.
+    const { body } = await verify(firstToken, staff);
+    const expiresAt = Date.parse(body.expires_at ?? new Date().toISOString());
+    for (const [what, png, reason, title] of refusals) {
+      await showOnCamera(gate.page, png);
       const refused = gate.page.getByTestId(`verdict-refused-${reason}`);
       await expect(refused, what).toBeVisible();
-      await expect(refused.getByTestId('verdict-title')).toHaveText('Not a valid pass');
+      await expect(refused.getByTestId('verdict-title')).toHaveText(title);
       await gate.page.screenshot({
-        path: testInfo.outputPath(`gate-refused-${what.replace(/ /g, '-')}.png`),
+        path: testInfo.outputPath(`gate-refused-${what.replace(/\W+/g, '-')}.png`),
       });
       await blankCamera(gate.page);
       await refused.getByTestId('scan-next').click();
     }
+    await expect
+      .poll(() => Date.now() > expiresAt + 500, { timeout: 100_000, intervals: [1_000] })
+      .toBe(true);
+    await showOnCamera(gate.page, firstPixels);
+    const expired = gate.page.getByTestId('verdict-refused-pass_expired');
+    await expect(expired.getByTestId('verdict-title')).toHaveText('Pass expired');
+    await expect(expired.getByTestId('verdict-detail')).toHaveText('Ask the guardian to show it again.');
+    await gate.page.screenshot({ path: testInfo.outputPath('gate-refused-expired.png') });
+    expect(await staffHandovers(staff)).toHaveLength(1);
 
     const outside = [...guardianRequests, ...gate.requests].filter((url) => !ours.test(url));
     expect(outside, 'requests that left this machine').toEqual([]);

@@ -19,6 +19,8 @@ export const guardians = {
   farhan: '9845012345',
   /** Meera Iyer: staff of the school. */
   staff: '9999900000',
+  /** Kiran Shah: a guardian at another school (Riverside Public School). */
+  otherSchool: '9700011111',
 } as const;
 
 export const serviceUrl = `http://127.0.0.1:${schoolPort}`;

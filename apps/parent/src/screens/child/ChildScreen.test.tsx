@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
-import { haptics, sessionProvider, type AppContainer } from '@wendra/core';
+import { apiProvider, haptics, queryClientProvider, sessionProvider, type AppContainer } from '@wendra/core';
 import { renderScreen, phones, startSchool, type TestServer, user, until } from '@wendra/core/testing';
 
+import { handoversKey } from '../../handovers';
 import { legsArrived, signedIn } from '../../testing/render';
 import { ChildScreen } from './ChildScreen';
 
@@ -163,5 +164,35 @@ describe('the page', () => {
     ).toBeOnTheScreen();
     await user.press(sheet.getByRole('button', { name: 'Got it' }));
     await until(() => screen.queryByTestId('contact-school-sheet') === null);
+  });
+});
+
+describe('a child handed over at the gate today', () => {
+  /** Meera Iyer at the gate scans Anjali's pass and hands `studentId` over, as the gate app does. */
+  async function handOver(studentId: string) {
+    const staff = await signedIn(server, phones.meera);
+    try {
+      const { token } = await container!.read(apiProvider).myPass();
+      await staff.read(apiProvider).recordHandover(token, studentId);
+    } finally {
+      staff.dispose();
+    }
+  }
+
+  it.each([
+    ['who walks home: the record in place of the gate tile', 'Arjun', false],
+    ['who takes the bus: the record above the legs', 'Nila', true],
+  ])('%s', async (_, firstName, bus) => {
+    const studentId = await openChild(phones.anjali, firstName);
+    expect(screen.queryByTestId('child-collected')).toBeNull();
+    await handOver(studentId);
+    // Home's clock reloads the day's hand-overs; the page shows what it brings.
+    await container!.read(queryClientProvider).invalidateQueries({ queryKey: handoversKey });
+    await until(() => screen.queryByTestId('child-collected') !== null);
+    // The service's clock stands at 06:30 in India.
+    expect(screen.getByText('Collected at 6:30\u202FAM by Anjali Rao')).toBeOnTheScreen();
+    expect(screen.getByText('Handed over at the school gate by Meera Iyer.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('child-gate-tile')).toBeNull();
+    expect(screen.queryAllByText(/Morning bus/).length > 0).toBe(bus);
   });
 });

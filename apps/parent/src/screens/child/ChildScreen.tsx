@@ -14,6 +14,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useLegs } from '../../legs/legs';
+import { useTodaysHandover } from '../../handovers';
 import { useLegDirection } from '../../journeyProviders';
 import { BackButton } from '../../ui/BackButton';
 import { Action } from './Action';
@@ -30,6 +31,7 @@ const tabLabels = ['Today', 'Details'] as const;
 export function ChildScreen({ studentId }: { studentId: string }) {
   const child = useSession((s) => s.value?.children.find((c) => c.student.id === studentId) ?? null);
   const today = useLegs((list) => childLegs(list, studentId));
+  const handover = useTodaysHandover(studentId);
   const direction = useLegDirection().value;
   const [tab, setTab] = useState(0);
 
@@ -91,6 +93,7 @@ export function ChildScreen({ studentId }: { studentId: string }) {
                 takesBus={bus}
                 pending={today.hasValue ? null : today.error !== null ? 'failed' : 'loading'}
                 failure={today.error}
+                handover={handover}
               />
             ) : (
               <Details child={child} />

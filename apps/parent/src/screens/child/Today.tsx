@@ -1,10 +1,18 @@
-import { FadeSlideIn, failureText, SkeletonCard, type Child, type ChildBusLeg } from '@wendra/core';
+import {
+  FadeSlideIn,
+  failureText,
+  SkeletonCard,
+  type Child,
+  type ChildBusLeg,
+  type Handover,
+} from '@wendra/core';
 import DoorOpen from 'lucide-react-native/icons/door-open';
 import Footprints from 'lucide-react-native/icons/footprints';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Journey } from '../../journey';
+import { CollectedTile } from '../../ui/CollectedTile';
 import { LegsFailed } from '../../ui/LegsFailed';
 import { InfoTile } from './InfoTile';
 import { LegTile } from './LegTile';
@@ -20,10 +28,24 @@ export interface TodayProps {
    */
   pending: 'loading' | 'failed' | null;
   failure: unknown;
+  /** Today's hand-over at the school gate, once staff have recorded one. */
+  handover?: Handover | null;
 }
 
 /** The "Today" tab: the child's bus legs, or how the child leaves school without one. */
-export function Today({ child, legs, takesBus, pending, failure }: TodayProps) {
+export function Today({ handover = null, ...day }: TodayProps) {
+  if (!handover) return <Day {...day} />;
+  const gateChild = !day.takesBus;
+  return (
+    <View style={styles.legs}>
+      <CollectedTile handover={handover} testID="child-collected" />
+      {/* A bus child collected at the gate still has the day's bus legs to look back on. */}
+      {gateChild ? null : <Day {...day} />}
+    </View>
+  );
+}
+
+function Day({ child, legs, takesBus, pending, failure }: Omit<TodayProps, 'handover'>) {
   const { student } = child;
   if (!takesBus) {
     const walks = student.dismissalMode === 'walker';

@@ -18,6 +18,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
 import { busesProvider, useLegsRefresh } from '../../legs/legs';
+import { useHandoversRefresh, useReloadHandovers } from '../../handovers';
 import { useLegDirection, useSelectedChild } from '../../journeyProviders';
 import { reloadFailedText } from '../../reloadFailed';
 import { useStillShown } from '../../useStillShown';
@@ -40,8 +41,10 @@ export function HomeScreen() {
   const me = useSession((s) => s.value);
   const reload = useSession((s) => s.reload);
   const legs = useHolder(busesProvider);
-  // Only the legs: the profile is reloaded by a pull, never by the clock.
+  const reloadHandovers = useReloadHandovers();
+  // The legs and the gate's hand-overs: the profile is reloaded by a pull, never by the clock.
   useLegsRefresh(legsRefreshMs);
+  useHandoversRefresh(legsRefreshMs);
 
   const isShown = useStillShown();
   // Completes once both the legs and the profile have come back, whatever each brought. A profile
@@ -50,11 +53,12 @@ export function HomeScreen() {
     () =>
       Promise.allSettled([
         legs.invalidate(),
+        reloadHandovers(),
         reload().catch((error: unknown) => {
           if (isShown()) showToast(reloadFailedText(error), { error: true });
         }),
       ]),
-    [legs, reload, isShown],
+    [legs, reloadHandovers, reload, isShown],
   );
 
   const guardian = me?.guardian;

@@ -2,10 +2,12 @@ import { PColors, PType, SkeletonCard, type Child, type ChildBusLeg } from '@wen
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTodaysHandover } from '../../handovers';
 import { Journey } from '../../journey';
 import type { Direction } from '../../journeyProviders';
 import type { TourTarget } from '../../tour/tourKeys';
 import { useLegs } from '../../legs/legs';
+import { CollectedTile } from '../../ui/CollectedTile';
 import { LegsFailed } from '../../ui/LegsFailed';
 import { CardSwitcher } from './CardSwitcher';
 import { GatePickupCard } from './GatePickupCard';
@@ -44,6 +46,7 @@ export function TodaySection({
   // Only the answer and its failure: a reload that starts renders nothing, so the 15-second refresh
   // costs one render, when its answer arrives.
   const legs = useLegs();
+  const handover = useTodaysHandover(child.student.id);
   const today = todayOf(child, legs.value, legs.error, direction);
   if (today.kind === 'gate')
     return (
@@ -52,12 +55,22 @@ export function TodaySection({
           Today’s pickup
         </Text>
         <View ref={areaRef} style={styles.area} testID="today-gate-area">
-          <GatePickupCard child={child} onOpenPass={onOpenPass} />
+          {handover ? (
+            <CollectedTile handover={handover} testID="gate-collected" />
+          ) : (
+            <GatePickupCard child={child} onOpenPass={onOpenPass} />
+          )}
         </View>
       </View>
     );
   return (
     <View testID="today-journey">
+      {/* A bus child collected at the gate instead: that is the day's news, above the bus. */}
+      {handover ? (
+        <View style={styles.collected}>
+          <CollectedTile handover={handover} testID="gate-collected" />
+        </View>
+      ) : null}
       <View style={styles.header}>
         <Text style={styles.journeyTitle} numberOfLines={1} accessibilityRole="header">
           Today’s journey
@@ -112,4 +125,5 @@ const styles = StyleSheet.create({
   journeyTitle: { ...PType.display(21, { color: PColors.ink }), flexShrink: 1, marginRight: 12 },
   pickupTitle: PType.display(22, { color: PColors.ink }),
   area: { marginTop: 14 },
+  collected: { marginBottom: 18 },
 });
