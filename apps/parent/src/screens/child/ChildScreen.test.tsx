@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react-native';
 import { apiProvider, haptics, queryClientProvider, sessionProvider, type AppContainer } from '@wendra/core';
 import { renderScreen, phones, startSchool, type TestServer, user, until } from '@wendra/core/testing';
 
-import { handoversKey } from '../../handovers';
 import { legsArrived, signedIn } from '../../testing/render';
 import { ChildScreen } from './ChildScreen';
 
@@ -187,7 +186,7 @@ describe('a child handed over at the gate today', () => {
     expect(screen.queryByTestId('child-collected')).toBeNull();
     await handOver(studentId);
     // Home's clock reloads the day's hand-overs; the page shows what it brings.
-    await container!.read(queryClientProvider).invalidateQueries({ queryKey: handoversKey });
+    await container!.read(queryClientProvider).invalidateQueries({ queryKey: ['handovers'] });
     await until(() => screen.queryByTestId('child-collected') !== null);
     // The service's clock stands at 06:30 in India.
     expect(screen.getByText('Collected at 6:30\u202FAM by Anjali Rao')).toBeOnTheScreen();
