@@ -31,6 +31,13 @@ function chromium(): string {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  // The gate's tests hand the demo guardian's children over, which the school keeps for the rest of
+  // its day and every later page of that guardian shows: they run once all the others are done.
+  // (`npx playwright test gate.e2e.ts --no-deps` runs them alone.)
+  projects: [
+    { name: 'app', testIgnore: '**/gate*.e2e.ts' },
+    { name: 'gate', testMatch: '**/gate*.e2e.ts', dependencies: ['app'] },
+  ],
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
