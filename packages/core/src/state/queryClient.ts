@@ -18,7 +18,8 @@ export function createQueryClient(): QueryClient {
         // Each answer replaces the earlier one whole.
         structuralSharing: false,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A finished mutation is not kept: its variables may be a guardian's photo.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }

@@ -1,6 +1,4 @@
 import {
-  ApiException,
-  apiProvider,
   failureText,
   FadeSlideIn,
   PColors,
@@ -24,6 +22,7 @@ import { alertsProvider } from '../../alerts/alertsProvider';
 import { tourProvider } from '../../flags';
 import { alertsRowSub } from '../../alerts/alertsTexts';
 import { choosePhoto } from '../../photoPicker';
+import { photoChangeMayHaveLanded, useChangePhoto } from '../../profile';
 import { reloadFailedText } from '../../reloadFailed';
 import { useStillShown } from '../../useStillShown';
 import { AccountMenu, type AccountMenuActions } from './AccountMenu';
@@ -42,7 +41,7 @@ const _help = () => showInfoSheet('Contact your school', helpBody);
 export function AccountScreen() {
   const me = useSession((state) => state.value);
   const session = useHolder(sessionProvider);
-  const api = useHolder(apiProvider);
+  const { mutateAsync: changePhoto } = useChangePhoto();
   const tour = useHolder(tourProvider);
   const alerts = useHolder(alertsProvider);
   const permission = useStore(alerts, (s) => s.permission);
@@ -60,18 +59,11 @@ export function AccountScreen() {
     setBusy(true);
     try {
       try {
-        if (choice.kind === 'picked') {
-          await api.setMyPhoto(choice.bytes);
-          if (isShown()) showToast('Photo updated');
-        } else {
-          await api.deleteMyPhoto();
-          if (isShown()) showToast('Photo removed');
-        }
+        await changePhoto(choice);
+        if (isShown()) showToast(choice.kind === 'picked' ? 'Photo updated' : 'Photo removed');
       } catch (error) {
         if (isShown()) showToast(failureText(error), { error: true });
-        // A refusal keeps the old photo, so nothing needs reloading. Without the service's verdict
-        // (an answer lost or unreadable) the change may have been made: the profile says which.
-        if (error instanceof ApiException && error.status !== null) return;
+        if (!photoChangeMayHaveLanded(error)) return;
         await session
           .getState()
           .reload()

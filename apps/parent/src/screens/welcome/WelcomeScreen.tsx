@@ -1,5 +1,4 @@
 import {
-  apiProvider,
   failureText,
   EditableAvatar,
   FadeSlideIn,
@@ -20,6 +19,7 @@ import { Keyboard, Pressable, StyleSheet, Text, type TextInputInstance } from 'r
 
 import { tourProvider } from '../../flags';
 import { choosePhoto } from '../../photoPicker';
+import { useSaveProfile } from '../../profile';
 import { useStillShown } from '../../useStillShown';
 
 import { ConsentCheck } from './ConsentCheck';
@@ -43,7 +43,7 @@ function firstName(stripped: string): string {
  */
 export function WelcomeScreen() {
   const session = useHolder(sessionProvider);
-  const api = useHolder(apiProvider);
+  const { mutateAsync: saveProfile } = useSaveProfile();
   const tour = useHolder(tourProvider);
   const isShown = useStillShown();
   const profileName = useSession((state) => state.value?.user.fullName ?? '');
@@ -72,15 +72,10 @@ export function WelcomeScreen() {
     setSaving(true);
     const stripped = _name.trim();
     try {
-      await api.saveGuardianProfile(stripped);
-      if (photo !== null) {
-        try {
-          await api.setMyPhoto(photo);
-        } catch (error) {
-          // The name and consent are saved; a photo can be added later on the account screen.
-          if (isShown()) showToast(`Photo not saved: ${failureText(error)}`, { error: true });
-        }
-      }
+      const { photoFailure } = await saveProfile({ fullName: stripped, photo });
+      // The name and consent are saved; a photo can be added later on the account screen.
+      if (photoFailure !== null && isShown())
+        showToast(`Photo not saved: ${failureText(photoFailure)}`, { error: true });
       if (!isShown()) return;
       await showSuccessSheet(`You’re all set, ${firstName(stripped)}`);
       tour.getState().offerIfNew();
