@@ -192,3 +192,34 @@ test('two service processes starting together on one new file seed the demo once
     [],
   );
 });
+
+test('a DATABASE_URL that is wrong or cannot be reached stops the start with one line, and exit 1', async () => {
+  const start = (url: string) =>
+    new Promise<{ code: number | null; stderr: string; stdout: string }>((resolve) => {
+      const child = spawn(process.execPath, [path.join(import.meta.dirname, 'main.ts')], {
+        env: { ...process.env, SCHOOL_MODE: 'development', PORT: '0', DATABASE_URL: url },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      child.on('exit', (code) => resolve({ code, stderr, stdout }));
+    });
+  const [unreachable, malformed] = await Promise.all([
+    start('postgres://wendra:s3cret-pw@127.0.0.1:1/school'),
+    start('mysql://somewhere/school'),
+  ]);
+  assert.equal(unreachable.code, 1);
+  assert.equal(unreachable.stdout, '');
+  assert.match(
+    unreachable.stderr,
+    /^School service not started: cannot reach the database at postgres:\/\/wendra@127\.0\.0\.1:1\/school: [^\n]+\n$/,
+  );
+  assert.doesNotMatch(unreachable.stderr, /s3cret-pw/);
+  assert.equal(malformed.code, 1);
+  assert.match(
+    malformed.stderr,
+    /^School service not started: DATABASE_URL must be a postgres:\/\/ address[^\n]*\n$/,
+  );
+});

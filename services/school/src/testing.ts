@@ -20,6 +20,7 @@ export const T0 = Date.UTC(2025, 2, 10, 1, 0, 0);
 export type TestServer = {
   base: string;
   engine: Engine;
+  settings: Settings;
   /** The data as the server sees it, on either engine. */
   database: Database;
   /** Every route the server has. */
@@ -82,25 +83,35 @@ export async function startServer(
      * `db` and `database` are then a second connection to it.
      */
     dbPath?: string;
+    /**
+     * A second service process on another's database (its PostgreSQL database, or its SQLite file:
+     * start that one with `dbPath`), with a clock of its own.
+     */
+    sameDatabaseAs?: TestServer;
   } = {},
 ): Promise<TestServer> {
+  const twin = options.sameDatabaseAs?.settings;
+  if (twin && !twin.databaseUrl && twin.dbPath === ':memory:') {
+    throw new Error('a database in memory cannot be shared: start the first server with dbPath');
+  }
+  const dbPath = options.dbPath ?? (twin && !twin.databaseUrl ? twin.dbPath : undefined);
   const loaded = loadSettings({
     SCHOOL_MODE: 'development',
     SCHOOL_DB: ':memory:',
     ALERT_TICK_MS: '0',
     ...options.env,
   });
-  const onPostgres = testEngine === 'postgres' && !options.dbPath;
+  const onPostgres = testEngine === 'postgres' && !dbPath;
   const settings: Settings = {
     ...loaded,
-    ...(onPostgres ? { databaseUrl: await freshPostgres() } : {}),
+    ...(onPostgres ? { databaseUrl: twin?.databaseUrl ?? (await freshPostgres()) } : {}),
     ...options.settings,
-    ...(options.dbPath ? { dbPath: options.dbPath, databaseUrl: undefined } : {}),
+    ...(dbPath ? { dbPath, databaseUrl: undefined } : {}),
   };
   // The test's own handle on the data: the server's store, or a second connection to its file.
-  const store: Store = options.dbPath
+  const store: Store = dbPath
     ? (() => {
-        const sqlite = openDatabase(options.dbPath);
+        const sqlite = openDatabase(dbPath);
         return { database: sqliteDatabase(sqlite, { close: async () => sqlite.close() }), sqlite };
       })()
     : await openStore(settings, () => undefined);
@@ -111,7 +122,7 @@ export async function startServer(
     checkAnswers: true,
     onRoute: (route) => routes.push(route),
     settings,
-    store: options.dbPath ? undefined : store,
+    store: dbPath ? undefined : store,
     now: () => clock.now,
     tripAnchor: options.tripAnchor ?? T0,
     log: (line) => logs.push(line),
@@ -145,6 +156,7 @@ export async function startServer(
     db: store.sqlite ?? sqliteOnly,
     database: store.database,
     engine: store.sqlite ? 'sqlite' : 'postgres',
+    settings,
     logs,
     clock,
     alerts: app.alerts,

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONES } from '../seed.ts';
-import { signIn, startServer, T0, type TestServer } from '../testing.ts';
+import { signIn, startServer, T0, testEngine, type TestServer } from '../testing.ts';
 import { startPushStandIn, type PushStandIn, type Subscriber } from './standIn.ts';
 
 const SECOND = 1000;
@@ -199,8 +199,9 @@ describe('alerts through a push service', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'alerts-'));
     const dbPath = path.join(dir, 'school.db');
     const env = { WEB_PUSH_EXTRA_ORIGINS: push.origin };
-    const a = await startServer({ dbPath, env });
-    const b = await startServer({ dbPath, env });
+    // One file on SQLite; on PostgreSQL one database, each process with a pool of its own.
+    const a = await startServer(testEngine === 'sqlite' ? { dbPath, env } : { env });
+    const b = await startServer({ env, sameDatabaseAs: a });
     try {
       const { subscriber } = await signedInWithDevice(a, push);
       for (let t = 41; t <= 60; t++) {
