@@ -169,6 +169,29 @@ test.describe('the gate app', () => {
       await blankCamera(gate.page);
       await refused.getByTestId('scan-next').click();
     }
+    // A pass that won't scan: the guardian's number, typed. Another school's guardian is not found.
+    for (const [phone, found] of [
+      [guardians.anjali, true],
+      [guardians.otherSchool, false],
+    ] as const) {
+      await gate.page.getByTestId('manual-open').click();
+      const field = gate.page.getByTestId('manual-entry').getByTestId('phone-input');
+      await field.click();
+      await field.pressSequentially(phone, { delay: 10 });
+      await gate.page.getByTestId('manual-find').click();
+      if (found) {
+        const byNumber = gate.page.getByTestId('verdict-valid');
+        await expect(byNumber.getByTestId('guardian-name')).toHaveText('Anjali Rao');
+        await expect(byNumber.getByTestId('already-handed-over')).toContainText('Already handed over');
+        await byNumber.getByTestId('scan-next').click();
+      } else {
+        const refused = gate.page.getByTestId('verdict-refused-not_found');
+        await expect(refused.getByTestId('verdict-title')).toHaveText('No guardian with this number');
+        await gate.page.screenshot({ path: testInfo.outputPath('gate-refused-not-found.png') });
+        await refused.getByTestId('scan-next').click();
+      }
+    }
+
     await expect
       .poll(() => Date.now() > expiresAt + 500, { timeout: 100_000, intervals: [1_000] })
       .toBe(true);

@@ -31,7 +31,7 @@ export function HandoversScreen() {
     <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID="handovers-screen">
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" numberOfLines={1}>
             Today’s hand-overs
           </Text>
           <Text style={styles.who} numberOfLines={1}>
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PColors.paper },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 12, gap: 12 },
   headerText: { flex: 1 },
-  title: PType.display(28, { color: PColors.ink }),
+  title: PType.display(24, { color: PColors.ink }),
   who: PType.ui({ fontSize: 14, color: PColors.mutedGrey }),
   pad: { padding: 20 },
   list: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },

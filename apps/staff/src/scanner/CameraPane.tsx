@@ -103,8 +103,9 @@ const styles = StyleSheet.create({
   },
   torch: {
     position: 'absolute',
-    bottom: 28,
-    alignSelf: 'center',
+    // Above the "type the number" button.
+    bottom: 96,
+    right: 20,
     width: 64,
     height: 64,
     borderRadius: 32,

@@ -1,4 +1,4 @@
-import { PColors, PType, Spinner, useSession } from '@wendra/core';
+import { PButton, PColors, PType, Spinner, useSession } from '@wendra/core';
 import { useIsFocused } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VerdictView } from '../verdict/VerdictView';
 import { CameraPane } from './CameraPane';
+import { ManualEntry } from './ManualEntry';
 import { useScanner } from './useScanner';
 
 /** The gate's first tab: the camera, then the verdict of each pass over the whole screen. */
@@ -17,6 +18,7 @@ export function ScanScreen() {
   const onRead = useCallback((data: string) => send({ type: 'read', data, at: Date.now() }), [send]);
   const onDone = useCallback(() => send({ type: 'dismiss', at: Date.now() }), [send]);
   const onRetry = useCallback(() => send({ type: 'retry' }), [send]);
+  const onFind = useCallback((phone: string) => send({ type: 'lookup', phone }), [send]);
 
   return (
     <View style={styles.page} testID="scan-screen">
@@ -32,6 +34,20 @@ export function ScanScreen() {
         </Text>
         <Text style={styles.title}>Scan a pickup pass</Text>
       </View>
+      {state.phase === 'scanning' ? (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+          <PButton
+            label="Won’t scan? Type the number"
+            kind="soft"
+            loading={false}
+            expand
+            compact={false}
+            onPressed={() => send({ type: 'manual' })}
+            testID="manual-open"
+          />
+        </View>
+      ) : null}
+      {state.phase === 'manual' ? <ManualEntry onFind={onFind} onCancel={onDone} /> : null}
       {state.phase === 'checking' ? (
         <View style={styles.checking} testID="checking" role="status" aria-label="Checking the pass">
           <Spinner size={44} stroke={4} color={PColors.white} />
@@ -65,5 +81,6 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: 'rgba(11, 15, 23, 0.72)',
   },
+  bottom: { position: 'absolute', left: 20, right: 20, bottom: 0 },
   checkingText: PType.ui({ fontSize: 20, fontWeight: 600, color: PColors.white }),
 });

@@ -23,14 +23,18 @@ export function useScanner(): [ScanState, (event: ScanEvent) => void] {
       if (step.state === current.current) return;
       current.current = step.state;
       setState(step.state);
-      const token = step.verify;
-      if (token === null) return;
-      api.verifyPass(token).then(
-        (pass) => {
-          if (shown.current) dispatch({ type: 'verified', token, pass });
+      const { check } = step;
+      if (check === null) return;
+      const asked =
+        check.kind === 'verify'
+          ? api.verifyPass(check.token).then((pass) => ({ token: check.token, pass }))
+          : api.lookupGuardian(check.phone);
+      asked.then(
+        ({ token, pass }) => {
+          if (shown.current) dispatch({ type: 'verified', check, token, pass });
         },
         (error: unknown) => {
-          if (shown.current) dispatch({ type: 'failed', token, error });
+          if (shown.current) dispatch({ type: 'failed', check, error });
         },
       );
     };

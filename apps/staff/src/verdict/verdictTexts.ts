@@ -20,6 +20,15 @@ export const refusalTexts: Record<Refusal, { title: string; detail: string }> = 
     title: 'Not school staff',
     detail: "This number isn't registered as school staff, so it cannot check passes.",
   },
+  not_found: {
+    title: 'No guardian with this number',
+    detail:
+      'No child of this school has a guardian with this mobile number. Check it with them, or ask the office.',
+  },
+  no_consent: {
+    title: 'Guardian not signed up',
+    detail: 'This guardian has not finished signing up to WendRA. Ask the school office before handing over.',
+  },
 };
 
 export const uncheckedTitle = "Couldn't check \u2014 no connection";

@@ -4,7 +4,7 @@ import { AlertChoices, alertChangeJson, readDeviceId, type AlertChange, type Pus
 import { apiUrl } from './baseUrl';
 import { isAxiosError, toApiException } from './errorMapping';
 import { readAnswer } from './json';
-import { Handover, VerifiedPass, type HandoverRecorded } from './gateModels';
+import { Handover, VerifiedPass, type HandoverRecorded, type LookedUpGuardian } from './gateModels';
 import { ChildBusLeg, Guardian, Me, OtpRequested, Pass, TokenPair } from './models';
 import { photoHeaders } from './photoHeaders';
 import { SerialQueue } from './serialQueue';
@@ -231,6 +231,17 @@ export class WendraApi {
     return this._call(
       { method: 'POST', url: '/v1/staff/passes/verify', data: { token } },
       VerifiedPass.fromJson,
+    );
+  }
+
+  /**
+   * Staff: a guardian of a child of this school found by their mobile number (10 digits), for a pass
+   * that will not scan; the answer is the checked pass and its current token.
+   */
+  lookupGuardian(phone: string): Promise<LookedUpGuardian> {
+    return this._call(
+      { method: 'POST', url: '/v1/staff/guardians/lookup', data: { phone } },
+      VerifiedPass.lookedUpFromJson,
     );
   }
 

@@ -69,6 +69,13 @@ export class PassChild {
   }
 }
 
+/** A guardian found by mobile number at the gate: their pass as a scan would check it, and its token. */
+export interface LookedUpGuardian {
+  /** The guardian's current pass token, for the hand-over exactly as a scanned one. */
+  readonly token: string;
+  readonly pass: VerifiedPass;
+}
+
 /** What staff learn from a valid pass: who holds it and which of their school's children it collects. */
 export class VerifiedPass {
   private constructor(
@@ -79,6 +86,14 @@ export class VerifiedPass {
     readonly expiresAt: Date,
   ) {
     Object.freeze(this);
+  }
+
+  static lookedUpFromJson(value: unknown): LookedUpGuardian {
+    const json = asObject(value, 'LookedUpGuardian');
+    return Object.freeze({
+      token: reqString(json, 'token', 'LookedUpGuardian'),
+      pass: VerifiedPass.fromJson(json),
+    });
   }
 
   static fromJson(value: unknown): VerifiedPass {

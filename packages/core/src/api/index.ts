@@ -21,7 +21,13 @@ export {
 } from './failureWords';
 export type { Tokens } from './tokens';
 export { ParseError, parseJson, type JsonObject } from './json';
-export { Handover, PassChild, VerifiedPass, type HandoverRecorded } from './gateModels';
+export {
+  Handover,
+  PassChild,
+  VerifiedPass,
+  type HandoverRecorded,
+  type LookedUpGuardian,
+} from './gateModels';
 export {
   Child,
   ChildBusLeg,

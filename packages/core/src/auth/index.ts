@@ -21,3 +21,6 @@ export {
 export { refreshTokenKey, TokenStore } from './tokenStore';
 export { useSession } from './useSession';
 export { SignInScreen, type SignInScreenProps } from './SignInScreen';
+// The number field and its formatting, for a screen that asks staff for a guardian's number.
+export { PhoneField, type PhoneFieldProps } from './signIn/PhoneField';
+export { digitsOnly, formatPhoneEdit, phoneLength, type FieldValue } from './signIn/phoneFormat';
