@@ -23,10 +23,12 @@ step() { local t=$SECONDS; "$@"; echo "$CUR $(( SECONDS - t ))s  ${*:1:1}" | tee
 json() { node -e 'const fs=require("fs"),[f,js]=process.argv.slice(1),o=JSON.parse(fs.readFileSync(f));new Function("o",js)(o);fs.writeFileSync(f,JSON.stringify(o,null,2)+"\n")' "$@"; }
 
 create() { # $1 = A|B : template with the stable SDK 58 versions (the template pins previews)
+  # Expo exactly as the app has it: with a range npm takes a newer Expo, whose own installs then ask
+  # for releases the registry may not have.
   rm -rf "$DIR/$1"
   npx --yes create-expo-app@5.0.0 "$DIR/$1" --template blank-typescript@58.0.2 --no-install
   cd "$DIR/$1"
-  json package.json 'Object.assign(o.dependencies,{expo:"~58.1.4",react:"19.3.0","react-dom":"19.3.0","react-native":"0.88.2"});
+  json package.json 'Object.assign(o.dependencies,{expo:"58.1.4",react:"19.3.0","react-dom":"19.3.0","react-native":"0.88.2"});
     Object.assign(o.devDependencies,{"@types/react":"~19.3.0",typescript:"~6.0.3"})'
   json app.json 'Object.assign(o.expo.web,{bundler:"metro",output:"single"})'
   $NPM install

@@ -16,8 +16,6 @@ import { markDelay, markDuration } from './timing';
 
 export type MarkKind = 'success';
 
-export { markDelay, markDuration } from './timing';
-
 const markColor: Record<MarkKind, string> = { success: PColors.brandBlue };
 
 /** A disc that draws its ring, fills, ticks and pops; `onDone` runs once when it has finished. */

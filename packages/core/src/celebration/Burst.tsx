@@ -7,8 +7,6 @@ import { drawBurst, makeParticles } from './celebrationArt';
 import { after, animateTo, PMotion } from '../motion/PMotion';
 import { burstDuration } from './timing';
 
-export { burstDuration } from './timing';
-
 /** Confetti flying out from the centre once; nothing is drawn under reduced motion. */
 export function Burst({ size, delay }: { size: number; delay: number }) {
   const reduced = PMotion.reduced();

@@ -1,10 +1,8 @@
 import { PColors } from '../theme/palette';
 
 export type PButtonKind = 'primary' | 'soft' | 'outline' | 'ghost' | 'danger';
-export const PButtonKinds: readonly PButtonKind[] = ['primary', 'soft', 'outline', 'ghost', 'danger'];
 
 export type PTone = 'neutral' | 'go' | 'stop' | 'warn' | 'info' | 'gold' | 'violet';
-export const PTones: readonly PTone[] = ['neutral', 'go', 'stop', 'warn', 'info', 'gold', 'violet'];
 
 const transparent = '#FFFFFF00';
 

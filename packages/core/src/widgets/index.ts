@@ -1,4 +1,4 @@
-export { PTones, toneColors, type PButtonKind, type PTone } from './colors';
+export { toneColors, type PButtonKind, type PTone } from './colors';
 export { CountBadge } from './CountBadge';
 export { CountUp, type CountUpProps } from './CountUp';
 export { PBadge } from './PBadge';
