@@ -25,8 +25,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PassScreen } from './PassScreen';
-import { qrPath } from './qrDrawing';
-import { qrMatrix } from './qrMatrix';
+import { qrMatrix, qrPath } from '@wendra/core/canvas';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),

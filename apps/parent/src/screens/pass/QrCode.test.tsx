@@ -4,7 +4,7 @@ import { watchCanvases, renderPixels } from '@wendra/core/testing';
 import jsQR from 'jsqr';
 
 import { QrCode, QrFade, qrFadeMs, qrGrownFrom } from './QrCode';
-import { qrMatrix } from './qrMatrix';
+import { qrMatrix } from '@wendra/core/canvas';
 
 const side = 272;
 const margin = 16;

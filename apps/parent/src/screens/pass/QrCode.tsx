@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { QrDrawing } from './qrDrawing';
+import { QrDrawing } from '@wendra/core/canvas';
 
 export const qrLabel = 'Pickup pass QR code';
 

@@ -2,8 +2,7 @@ import { Group, Rect } from '@shopify/react-native-skia';
 import { renderPixels, type Pixels } from '@wendra/core/testing';
 import jsQR from 'jsqr';
 
-import { QrDrawing } from './qrDrawing';
-import { qrMatrix } from './qrMatrix';
+import { QrDrawing, qrMatrix } from '@wendra/core/canvas';
 
 // As on a 390-wide phone: a 272 square inside the ring's 16 of white.
 const side = 272;

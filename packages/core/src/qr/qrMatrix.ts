@@ -1,3 +1,4 @@
+/// <reference path="./qrcodeAlignment.d.ts" />
 import { create } from 'qrcode';
 import { getPositions } from 'qrcode/lib/core/alignment-pattern';
 
