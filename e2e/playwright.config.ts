@@ -79,6 +79,8 @@ export default defineConfig({
         PORT: String(schoolPort),
         HOST: '127.0.0.1',
         SCHOOL_DB: ':memory:',
+        // The same tests against the service on PostgreSQL: E2E_DATABASE_URL names a throwaway database.
+        ...(process.env.E2E_DATABASE_URL ? { DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
         SCHOOL_MODE: 'development',
         CORS_ORIGINS: `http://127.0.0.1:${webPort},http://127.0.0.1:${staffWebPort}`,
         // Tests sign the same demo guardians in side by side, so codes are not rationed here.

@@ -14,6 +14,25 @@ export type Queryable = {
 
 export type Engine = 'sqlite' | 'postgres';
 
+export type TransactionOptions = {
+  /**
+   * The work takes `lock` on the key of everything it reads and writes before touching it (an
+   * address, a number): the locks alone keep it apart from every other such transaction, so on
+   * PostgreSQL it runs at READ COMMITTED and never collides with unrelated ones on an index page,
+   * as serializable transactions can. On SQLite this changes nothing.
+   */
+  lockedKeys?: boolean;
+};
+
+export type Transaction = Queryable & {
+  /**
+   * Waits for every other transaction holding the same key to end, and holds it to this one's end:
+   * requests about one address or number then queue instead of colliding (and being run again).
+   * SQLite has one writer at a time anyway.
+   */
+  lock: (key: string) => Promise<void>;
+};
+
 export type Database = Queryable & {
   readonly engine: Engine;
   /**
@@ -21,7 +40,7 @@ export type Database = Queryable & {
    * PostgreSQL: serializable, run again from the start when it loses a conflict). `work` may run more
    * than once, so it does nothing outside the database.
    */
-  transaction: <T>(work: (tx: Queryable) => Promise<T>) => Promise<T>;
+  transaction: <T>(work: (tx: Transaction) => Promise<T>, options?: TransactionOptions) => Promise<T>;
   /**
    * Reads that may be a moment behind (the day's legs, profiles, photos): a replica when one is set
    * and fresh enough for a change made at `writtenAt`, the primary otherwise.

@@ -39,10 +39,12 @@ function refuseAtLimit(count: Count, limit: number, message: string, now: number
 }
 
 /**
- * Old rows go in every call, by the index on their time, so the tables hold one hour at most, and
- * known addresses as long as a sign-in from them lasts.
+ * Old rows go every second (the service's clean-up), by the index on their time, so the tables hold
+ * an hour and a second at most, and known addresses as long as a sign-in from them lasts. Every
+ * count reads only the last hour, so the limits do not wait for it; and outside the requests' own
+ * transactions, these deletes of whole time ranges never make two requests collide.
  */
-async function forgetOld(db: Queryable, settings: Settings, now: number): Promise<void> {
+export async function forgetOldCodes(db: Queryable, settings: Settings, now: number): Promise<void> {
   await db.run('DELETE FROM otp_requests WHERE at <= ?', now - HOUR);
   await db.run('DELETE FROM otp_failures WHERE at <= ?', now - HOUR);
   await db.run('DELETE FROM otp_codes WHERE expires_at <= ?', now - HOUR);
@@ -68,78 +70,86 @@ export async function requestCode(
   const since = now - HOUR;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
 
-  await db.transaction(async (tx) => {
-    await forgetOld(tx, settings, now);
-    // Every request from an address counts, registered or not: asking is how a number is found to exist.
-    const fromAddress = (await tx.get<Count>(
-      "SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND phone = '' AND at > ?",
-      address,
-      since,
-    ))!;
-    refuseAtLimit(
-      fromAddress,
-      settings.otpMaxPerAddressPerHour,
-      'too many code requests from this device, please try again later',
-      now,
-    );
-    await tx.run("INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)", address, now);
-  });
+  await db.transaction(
+    async (tx) => {
+      // Requests from one address queue here rather than collide.
+      await tx.lock(`otp-address:${address}`);
+      // Every request from an address counts, registered or not: asking is how a number is found to exist.
+      const fromAddress = (await tx.get<Count>(
+        "SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE address = ? AND phone = '' AND at > ?",
+        address,
+        since,
+      ))!;
+      refuseAtLimit(
+        fromAddress,
+        settings.otpMaxPerAddressPerHour,
+        'too many code requests from this device, please try again later',
+        now,
+      );
+      await tx.run("INSERT INTO otp_requests (phone, address, at) VALUES ('', ?, ?)", address, now);
+    },
+    { lockedKeys: true },
+  );
 
   const user = await db.get('SELECT id FROM users WHERE phone = ?', phone);
   if (!user)
     throw new ApiError(404, 'not_registered', 'this mobile number is not registered with the school');
 
-  await db.transaction(async (tx) => {
-    // The wait before each further code from this address doubles: 30 s, 1, 2, 4 minutes.
-    const mine = (await tx.get<Count>(
-      'SELECT COUNT(*) AS n, MIN(at) AS oldest, MAX(at) AS newest FROM otp_requests WHERE phone = ? AND address = ? AND at > ?',
-      phone,
-      address,
-      since,
-    ))!;
-    if (mine.n > 0 && mine.newest !== null) {
-      const resendAt = mine.newest + settings.otpResendSeconds * 1000 * 2 ** (mine.n - 1);
-      if (mine.n >= settings.otpMaxPerHour) {
-        throw tooMany(
-          'too many codes for this number, please try again later',
-          Math.max(resendAt, (mine.oldest ?? now) + HOUR) - now,
-        );
-      }
-      if (now < resendAt) {
-        const wait = Math.ceil((resendAt - now) / 1000);
-        throw tooMany(`please wait ${wait} seconds before asking for a new code`, resendAt - now);
-      }
-    }
-    const known = await tx.get(
-      'SELECT 1 FROM otp_known_addresses WHERE key = ?',
-      knownKey(deps.otpKey, phone, address),
-    );
-    if (!known) {
-      const forNumber = (await tx.get<Count>(
-        'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
+  await db.transaction(
+    async (tx) => {
+      await tx.lock(`otp-number:${phone}`);
+      // The wait before each further code from this address doubles: 30 s, 1, 2, 4 minutes.
+      const mine = (await tx.get<Count>(
+        'SELECT COUNT(*) AS n, MIN(at) AS oldest, MAX(at) AS newest FROM otp_requests WHERE phone = ? AND address = ? AND at > ?',
         phone,
+        address,
         since,
       ))!;
-      refuseAtLimit(
-        forNumber,
-        settings.otpMaxPerNumberPerHour,
-        'many codes were sent to this number in the last hour, please use the newest one or try again later',
-        now,
+      if (mine.n > 0 && mine.newest !== null) {
+        const resendAt = mine.newest + settings.otpResendSeconds * 1000 * 2 ** (mine.n - 1);
+        if (mine.n >= settings.otpMaxPerHour) {
+          throw tooMany(
+            'too many codes for this number, please try again later',
+            Math.max(resendAt, (mine.oldest ?? now) + HOUR) - now,
+          );
+        }
+        if (now < resendAt) {
+          const wait = Math.ceil((resendAt - now) / 1000);
+          throw tooMany(`please wait ${wait} seconds before asking for a new code`, resendAt - now);
+        }
+      }
+      const known = await tx.get(
+        'SELECT 1 FROM otp_known_addresses WHERE key = ?',
+        knownKey(deps.otpKey, phone, address),
       );
-    }
-    await tx.run(
-      `INSERT INTO otp_codes (phone, address, code_hash, created_at, expires_at, own_failures, other_failures)
+      if (!known) {
+        const forNumber = (await tx.get<Count>(
+          'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_requests WHERE phone = ? AND at > ?',
+          phone,
+          since,
+        ))!;
+        refuseAtLimit(
+          forNumber,
+          settings.otpMaxPerNumberPerHour,
+          'many codes were sent to this number in the last hour, please use the newest one or try again later',
+          now,
+        );
+      }
+      await tx.run(
+        `INSERT INTO otp_codes (phone, address, code_hash, created_at, expires_at, own_failures, other_failures)
        VALUES (?, ?, ?, ?, ?, 0, 0)
        ON CONFLICT (phone, address) DO UPDATE SET code_hash = excluded.code_hash,
          created_at = excluded.created_at, expires_at = excluded.expires_at, own_failures = 0, other_failures = 0`,
-      phone,
-      address,
-      codeHash(deps.otpKey, phone, code),
-      now,
-      now + settings.otpTtlSeconds * 1000,
-    );
-    await tx.run('INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)', phone, address, now);
-  });
+        phone,
+        address,
+        codeHash(deps.otpKey, phone, code),
+        now,
+        now + settings.otpTtlSeconds * 1000,
+      );
+      await tx.run('INSERT INTO otp_requests (phone, address, at) VALUES (?, ?, ?)', phone, address, now);
+    },
+    { lockedKeys: true },
+  );
 
   try {
     await deps.sms.send(phone, code);
@@ -196,71 +206,78 @@ export async function verifyCode(
   const now = deps.now();
   const since = now - HOUR;
 
-  const outcome = await db.transaction(async (tx): Promise<{ userId: string } | { error: ApiError }> => {
-    await forgetOld(tx, settings, now);
-    const fromAddress = (await tx.get<Count>(
-      'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
-      address,
-      since,
-    ))!;
-    refuseAtLimit(
-      fromAddress,
-      settings.otpMaxFailuresPerAddressPerHour,
-      'too many wrong codes from this device, please try again later',
-      now,
-    );
-    const user = await tx.get<{ id: string }>('SELECT id FROM users WHERE phone = ?', phone);
-    const codes = await tx.all<CodeRow>(
-      'SELECT address, code_hash, expires_at, own_failures, other_failures FROM otp_codes WHERE phone = ?',
-      phone,
-    );
-    const live = codes.filter((c) => now < c.expires_at);
-    const own = live.find((c) => c.address === address);
-    const open = live.filter((c) =>
-      c.address === address
-        ? c.own_failures < settings.otpMaxAttempts
-        : c.other_failures < settings.otpMaxOtherAttempts,
-    );
-    // Every open code is compared, so the time taken does not tell where the match was.
-    const matched = open.reduce((hit, c) => safeEqual(c.code_hash, guess) || hit, false);
-    if (matched && user) {
-      await tx.run('DELETE FROM otp_codes WHERE phone = ?', phone);
-      await tx.run(
-        'INSERT INTO otp_known_addresses (key, last_at) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET last_at = excluded.last_at',
-        knownKey(deps.otpKey, phone, address),
+  const outcome = await db.transaction(
+    async (tx): Promise<{ userId: string } | { error: ApiError }> => {
+      // Always the address first, then the number: two verifications never wait on each other in a ring.
+      await tx.lock(`otp-address:${address}`);
+      await tx.lock(`otp-number:${phone}`);
+      const fromAddress = (await tx.get<Count>(
+        'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM otp_failures WHERE address = ? AND at > ?',
+        address,
+        since,
+      ))!;
+      refuseAtLimit(
+        fromAddress,
+        settings.otpMaxFailuresPerAddressPerHour,
+        'too many wrong codes from this device, please try again later',
         now,
       );
-      return { userId: user.id };
-    }
+      const user = await tx.get<{ id: string }>('SELECT id FROM users WHERE phone = ?', phone);
+      const codes = await tx.all<CodeRow>(
+        'SELECT address, code_hash, expires_at, own_failures, other_failures FROM otp_codes WHERE phone = ?',
+        phone,
+      );
+      const live = codes.filter((c) => now < c.expires_at);
+      const own = live.find((c) => c.address === address);
+      const open = live.filter((c) =>
+        c.address === address
+          ? c.own_failures < settings.otpMaxAttempts
+          : c.other_failures < settings.otpMaxOtherAttempts,
+      );
+      // Every open code is compared, so the time taken does not tell where the match was.
+      const matched = open.reduce((hit, c) => safeEqual(c.code_hash, guess) || hit, false);
+      if (matched && user) {
+        await tx.run('DELETE FROM otp_codes WHERE phone = ?', phone);
+        await tx.run(
+          'INSERT INTO otp_known_addresses (key, last_at) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET last_at = excluded.last_at',
+          knownKey(deps.otpKey, phone, address),
+          now,
+        );
+        return { userId: user.id };
+      }
 
-    await tx.run('INSERT INTO otp_failures (address, at) VALUES (?, ?)', address, now);
-    await tx.run(
-      'UPDATE otp_codes SET own_failures = own_failures + 1 WHERE phone = ? AND address = ? AND expires_at > ? AND own_failures < ?',
-      phone,
-      address,
-      now,
-      settings.otpMaxAttempts,
-    );
-    await tx.run(
-      'UPDATE otp_codes SET other_failures = other_failures + 1 WHERE phone = ? AND address <> ? AND expires_at > ? AND other_failures < ?',
-      phone,
-      address,
-      now,
-      settings.otpMaxOtherAttempts,
-    );
+      await tx.run('INSERT INTO otp_failures (address, at) VALUES (?, ?)', address, now);
+      await tx.run(
+        'UPDATE otp_codes SET own_failures = own_failures + 1 WHERE phone = ? AND address = ? AND expires_at > ? AND own_failures < ?',
+        phone,
+        address,
+        now,
+        settings.otpMaxAttempts,
+      );
+      await tx.run(
+        'UPDATE otp_codes SET other_failures = other_failures + 1 WHERE phone = ? AND address <> ? AND expires_at > ? AND other_failures < ?',
+        phone,
+        address,
+        now,
+        settings.otpMaxOtherAttempts,
+      );
 
-    // Only the address that asked for a code hears that it is void: it knows the number already.
-    if (own && own.own_failures + 1 >= settings.otpMaxAttempts) {
-      return {
-        error: new ApiError(429, 'too_many_attempts', 'too many wrong codes, please ask for a new one'),
-      };
-    }
-    // Only someone holding the code itself learns that it ran out.
-    if (codes.some((c) => now >= c.expires_at && safeEqual(c.code_hash, guess))) {
-      return { error: new ApiError(401, 'code_expired', 'this code has expired, please ask for a new one') };
-    }
-    return { error: incorrect() };
-  });
+      // Only the address that asked for a code hears that it is void: it knows the number already.
+      if (own && own.own_failures + 1 >= settings.otpMaxAttempts) {
+        return {
+          error: new ApiError(429, 'too_many_attempts', 'too many wrong codes, please ask for a new one'),
+        };
+      }
+      // Only someone holding the code itself learns that it ran out.
+      if (codes.some((c) => now >= c.expires_at && safeEqual(c.code_hash, guess))) {
+        return {
+          error: new ApiError(401, 'code_expired', 'this code has expired, please ask for a new one'),
+        };
+      }
+      return { error: incorrect() };
+    },
+    { lockedKeys: true },
+  );
   if ('error' in outcome) throw outcome.error;
   return outcome.userId;
 }

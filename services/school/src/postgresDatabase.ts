@@ -6,6 +6,8 @@ import {
   type Database,
   type Param,
   type Queryable,
+  type Transaction,
+  type TransactionOptions,
 } from './database.ts';
 
 export type PostgresSettings = {
@@ -201,7 +203,10 @@ export function postgresDatabase(settings: PostgresSettings): Database {
   return {
     engine: 'postgres',
     ...onPrimary,
-    transaction: async <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => {
+    transaction: async <T>(
+      work: (tx: Transaction) => Promise<T>,
+      options: TransactionOptions = {},
+    ): Promise<T> => {
       for (let attempt = 1; ; attempt++) {
         let client: pg.PoolClient;
         try {
@@ -210,9 +215,22 @@ export function postgresDatabase(settings: PostgresSettings): Database {
           throw failure(error);
         }
         let broken = false;
+        // A connection that breaks while checked out says so here; unheard, it would end the process.
+        const onError = () => (broken = true);
+        client.on('error', onError);
+        const tx: Transaction = {
+          ...queries(() => client, named),
+          lock: async (key) => {
+            await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+          },
+        };
         try {
-          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-          const result = await work(queries(() => client, named));
+          await client.query(
+            options.lockedKeys
+              ? 'BEGIN ISOLATION LEVEL READ COMMITTED'
+              : 'BEGIN ISOLATION LEVEL SERIALIZABLE',
+          );
+          const result = await work(tx);
           await client.query('COMMIT');
           return result;
         } catch (error) {
@@ -227,6 +245,7 @@ export function postgresDatabase(settings: PostgresSettings): Database {
           if (isUnavailable(error)) broken = true;
           throw failure(error);
         } finally {
+          client.off('error', onError);
           client.release(broken);
         }
       }

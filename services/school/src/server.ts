@@ -28,6 +28,7 @@ import { seedDemoSchool } from './seed.ts';
 import { tripAnchor } from './serviceState.ts';
 import { openStore, type Store } from './store.ts';
 import { sweepTokens } from './tokens.ts';
+import { forgetOldCodes } from './otp.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
 
@@ -371,7 +372,8 @@ async function serve(options: ServerOptions, store: Store, ownStore: boolean): P
   const sweeper = setInterval(() => {
     if (sweeping) return;
     sweeping = true;
-    void sweepTokens(ctx.tokens)
+    void forgetOldCodes(db, settings, now())
+      .then(() => sweepTokens(ctx.tokens))
       .then((wiped) => {
         // Wiped seals leave SQLite's log file too; PostgreSQL's vacuum reclaims them in its own time.
         if (!wiped || !sqlite) return;

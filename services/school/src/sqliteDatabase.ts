@@ -1,5 +1,5 @@
 import { sql, type Db } from './db.ts';
-import type { Database, Param, Queryable } from './database.ts';
+import type { Database, Param, Queryable, Transaction } from './database.ts';
 
 // SQLITE_BUSY and SQLITE_LOCKED, with their extended codes.
 const isBusy = (error: unknown) => [5, 6].includes(((error as { errcode?: number }).errcode ?? 0) & 0xff);
@@ -42,6 +42,8 @@ export function sqliteDatabase(db: Db, { close }: { close?: () => Promise<void> 
     run: (text: string, ...params: Param[]) => patiently(() => Number(sql(db, text).run(...params).changes)),
   };
 
+  const inside: Transaction = { ...direct, lock: async () => undefined };
+
   // Transactions queued or running; while there are any, statements outside them queue behind.
   let pending = 0;
   let tail: Promise<unknown> = Promise.resolve();
@@ -62,13 +64,13 @@ export function sqliteDatabase(db: Db, { close }: { close?: () => Promise<void> 
   return {
     engine: 'sqlite',
     ...outside,
-    transaction: <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => {
+    transaction: <T>(work: (tx: Transaction) => Promise<T>): Promise<T> => {
       pending++;
       return behind(async () => {
         try {
           await patiently(() => db.exec('BEGIN IMMEDIATE'));
           try {
-            const result = await work(direct);
+            const result = await work(inside);
             db.exec('COMMIT');
             return result;
           } catch (error) {

@@ -118,6 +118,8 @@ export async function refreshTokens(
   const { db } = deps;
   const hash = sha256(token);
   const pair = await db.transaction(async (tx) => {
+    // Copies of one token presented at once queue here: each then sees what the one before did.
+    await tx.lock(`refresh:${hash}`);
     const now = deps.now();
     // Sealed pairs are needed only during their grace period.
     await tx.run(
