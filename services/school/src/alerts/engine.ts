@@ -17,11 +17,25 @@ import {
   deleteEndedDevices,
   exceptionsSince,
   isOn,
+  reachableGuardians,
   recentHandovers,
-  recipientsOf,
+  switchedOff,
   watchedBusChildren,
+  type Choices,
+  type WatchedChild,
 } from './repository.ts';
-import { handoverDue, LATE_AFTER_MS, legAlerts, legMayAlert } from './rules.ts';
+import {
+  APPROACH_MINUTES,
+  handoverDue,
+  LATE_AFTER_MS,
+  legAlerts,
+  legMayAlert,
+  ALERT_KINDS,
+  type AlertKind,
+  type GuardianChoice,
+} from './rules.ts';
+
+type LegState = ReturnType<typeof computeLegState>;
 import type { PushMessage, PushSender } from './sender.ts';
 import type { DeviceKind } from './repository.ts';
 
@@ -31,12 +45,34 @@ const LEASE_MS = 30_000;
 const BATCH = 200;
 /** A change is worth telling for this long; a bus's approach only until it is due at the stop. */
 const CHANGE_TTL_MS = 15 * 60_000;
+/**
+ * Who can be reached, and their choices, are read again this often rather than on every tick: a
+ * new device or a changed switch counts from the next read (this process reads at once after its
+ * own request changes them).
+ */
+export const ROSTER_MS = 5_000;
+
+/** A guardian of one child as the rules see them, built once per read of the roster. */
+type Recipient = { userId: string; who: string; choice: GuardianChoice };
+
+type Member = { child: WatchedChild; name: string; recipients: Recipient[] };
+
+/** The children of one stop: they share their bus, so each leg is computed once for all of them. */
+type StopGroup = { routeId: string; stopId: string; members: Member[] };
+
+type Roster = {
+  readAt: number;
+  groups: StopGroup[];
+  recipients: Map<string, Recipient[]>;
+};
 
 export type AlertEngine = {
   /** Looks at every watched leg, writes what is due and sends what is queued. */
   tick: () => Promise<void>;
   /** Sends what is queued (a hand-over written by a request is sent without waiting for a tick). */
   dispatch: () => Promise<void>;
+  /** Devices or choices changed: the next tick reads who can be reached again. */
+  rosterChanged: () => void;
   start: () => void;
   stop: () => Promise<void>;
 };
@@ -53,83 +89,159 @@ export function createAlertEngine(options: {
   const owner = randomUUID();
   const senders = new Map<DeviceKind, PushSender>(options.senders.map((s) => [s.kind, s]));
 
-  async function scan(at: number): Promise<void> {
-    const children = await watchedBusChildren(db);
-    const plans = new Map<string, RoutePlan>();
-    const exceptions = await exceptionsSince(db, localDay(at - 86_400_000, 0));
-    const due: NewAlert[] = [];
+  let roster: Roster | undefined;
+  async function readRoster(at: number): Promise<Roster> {
+    if (roster && at >= roster.readAt && at - roster.readAt < ROSTER_MS) return roster;
+    const [children, reachable, off] = await Promise.all([
+      watchedBusChildren(db),
+      reachableGuardians(db),
+      switchedOff(db),
+    ]);
+    const recipients = new Map<string, Recipient[]>();
+    for (const r of reachable) {
+      const list = recipients.get(r.student_id) ?? [];
+      const choices = {
+        approachMinutes: r.approach_minutes ?? APPROACH_MINUTES.default,
+        off: off.get(r.user_id) ?? new Set<string>(),
+      };
+      const offHere = new Set(ALERT_KINDS.filter((k) => !isOn(choices, r.student_id, k)));
+      list.push({
+        userId: r.user_id,
+        who: `${r.user_id}\u0000${r.student_id}`,
+        choice: { approachMinutes: choices.approachMinutes, enabled: (kind) => !offHere.has(kind) },
+      });
+      recipients.set(r.student_id, list);
+    }
+    const groups = new Map<string, StopGroup>();
     for (const child of children) {
-      let plan = plans.get(child.route_id);
+      const key = `${child.route_id}\u0000${child.stop_id}`;
+      let group = groups.get(key);
+      if (!group) groups.set(key, (group = { routeId: child.route_id, stopId: child.stop_id, members: [] }));
+      group.members.push({
+        child,
+        name: fullName(child.first_name, child.last_name),
+        recipients: recipients.get(child.student_id) ?? [],
+      });
+    }
+    roster = { readAt: at, groups: [...groups.values()], recipients };
+    return roster;
+  }
+
+  // What this process knows was written (by it, or found written by another when its insert was
+  // ignored), per leg run: it spares asking the database again on every tick. The database's unique
+  // key stays the rule; a process that knows nothing yet only tries inserts that are then ignored.
+  const written = new Map<string, Map<string, Set<AlertKind>>>();
+  const writtenFor = (leg: string, who: string): Set<AlertKind> => {
+    let byLeg = written.get(leg);
+    if (!byLeg) written.set(leg, (byLeg = new Map()));
+    let kinds = byLeg.get(who);
+    if (!kinds) byLeg.set(who, (kinds = new Set()));
+    return kinds;
+  };
+
+  async function scan(at: number): Promise<void> {
+    const current = await readRoster(at);
+    const exceptionRows =
+      current.groups.length > 0 ? await exceptionsSince(db, localDay(at - 86_400_000, 0)) : [];
+    const exceptions = new Map<string, typeof exceptionRows>();
+    for (const e of exceptionRows) exceptions.set(e.student_id, [...(exceptions.get(e.student_id) ?? []), e]);
+    const plans = new Map<string, RoutePlan>();
+    const due: NewAlert[] = [];
+    const runs = new Set<string>();
+
+    const consider = (state: LegState, leg: string, member: Member, offset: number) => {
+      for (const r of member.recipients) {
+        const known = writtenFor(leg, r.who);
+        for (const alert of legAlerts(state, r.choice, known, at)) {
+          known.add(alert.kind);
+          const own = { ...state.leg, student_id: member.child.student_id, student_name: member.name };
+          due.push({
+            userId: r.userId,
+            studentId: member.child.student_id,
+            leg,
+            kind: alert.kind,
+            payload: (id) => legMessage(id, alert.kind, own, alert.at, offset),
+            expiresAt:
+              alert.kind === 'approaching'
+                ? at + Math.max(1, own.eta_minutes ?? 1) * 60_000
+                : alert.at + CHANGE_TTL_MS,
+          });
+        }
+      }
+    };
+
+    for (const group of current.groups) {
+      let plan = plans.get(group.routeId);
       if (!plan) {
-        plan = await loadPlan(db, child.route_id);
-        plans.set(child.route_id, plan);
+        plan = await loadPlan(db, group.routeId);
+        plans.set(group.routeId, plan);
       }
       const day = localDay(at, plan.utcOffsetMinutes);
-      const stopIndex = plan.stops.findIndex((s) => s.id === child.stop_id);
+      const stopIndex = plan.stops.findIndex((s) => s.id === group.stopId);
       for (const direction of ['am', 'pm'] as const) {
-        const exception = exceptions.find(
-          (e) =>
-            e.student_id === child.student_id &&
-            e.direction === direction &&
-            (e.day === null || e.day === day),
-        )?.status as LegException | undefined;
-        const state = computeLegState({
-          plan,
-          stopIndex,
-          direction,
-          studentId: child.student_id,
-          studentName: fullName(child.first_name, child.last_name),
-          exception,
-          now: at,
-          clock: options.clock,
-        });
-        const snapshot = { leg: state.leg, dropAt: state.dropAt };
-        if (!legMayAlert(snapshot, at)) continue;
-        const leg = `${direction}@${state.tripStart}`;
-        for (const r of await recipientsOf(db, child.student_id, leg)) {
-          const choice = {
-            approachMinutes: r.choices.approachMinutes,
-            enabled: (kind: Parameters<typeof isOn>[2]) => isOn(r.choices, child.student_id, kind),
-          };
-          for (const alert of legAlerts(snapshot, choice, r.written, at)) {
-            const offset = plan.utcOffsetMinutes;
-            due.push({
-              userId: r.userId,
-              studentId: child.student_id,
-              leg,
-              kind: alert.kind,
-              payload: (id) => legMessage(id, alert.kind, state.leg, alert.at, offset),
-              expiresAt:
-                alert.kind === 'approaching'
-                  ? at + Math.max(1, state.leg.eta_minutes ?? 1) * 60_000
-                  : alert.at + CHANGE_TTL_MS,
-            });
-          }
+        const legOf = (exception: LegException | undefined) =>
+          computeLegState({
+            plan: plan!,
+            stopIndex,
+            direction,
+            studentId: '',
+            studentName: '',
+            exception,
+            now: at,
+            clock: options.clock,
+          });
+        const shared = legOf(undefined);
+        const leg = `${direction}@${shared.tripStart}`;
+        runs.add(leg);
+        const sharedMayAlert = legMayAlert(shared, at);
+        for (const member of group.members) {
+          const exception = exceptions
+            .get(member.child.student_id)
+            ?.find((e) => e.direction === direction && (e.day === null || e.day === day))?.status as
+            LegException | undefined;
+          // A child whose leg does not run as planned has a leg of its own.
+          const state = exception ? legOf(exception) : shared;
+          if (exception ? !legMayAlert(state, at) : !sharedMayAlert) continue;
+          consider(state, leg, member, plan.utcOffsetMinutes);
         }
       }
     }
-    due.push(...(await handoverAlerts(at)));
-    const fresh = await writeAlerts(db, due, at);
+    // Runs of a trip that no child is on any more are forgotten.
+    for (const leg of written.keys()) if (!leg.startsWith('gate@') && !runs.has(leg)) written.delete(leg);
+    due.push(...(await handoverAlerts(at, current)));
+    let fresh: number;
+    try {
+      fresh = await writeAlerts(db, due, at);
+    } catch (error) {
+      // Nothing of this batch was written: the next tick tries it again.
+      for (const d of due) writtenFor(d.leg, `${d.userId}\u0000${d.studentId}`).delete(d.kind);
+      throw error;
+    }
     if (fresh > 0) log(`alerts: ${fresh} written`);
   }
 
+  // Hand-overs are read from a little before the newest one seen, so one committed late by another
+  // process is still found, without reading the last ten minutes again on every tick.
+  let handoverCursor = 0;
+
   /** Each guardian of a child handed over at the gate is told once, with who collected the child. */
-  async function handoverAlerts(at: number): Promise<NewAlert[]> {
+  async function handoverAlerts(at: number, roster: Roster): Promise<NewAlert[]> {
     const due: NewAlert[] = [];
-    for (const h of await recentHandovers(db, at - LATE_AFTER_MS)) {
+    const recent = await recentHandovers(db, Math.max(at - LATE_AFTER_MS, handoverCursor));
+    for (const h of recent) {
+      handoverCursor = Math.max(handoverCursor, h.at - 30_000);
       const leg = `gate@${h.id}`;
-      for (const r of await recipientsOf(db, h.student_id, leg)) {
-        const choice = {
-          approachMinutes: r.choices.approachMinutes,
-          enabled: (kind: Parameters<typeof isOn>[2]) => isOn(r.choices, h.student_id, kind),
-        };
+      for (const r of roster.recipients.get(h.student_id) ?? []) {
+        const choice = r.choice;
         const fact = {
           at: h.at,
           collectedBy: h.guardian_name,
           collectedByYou: h.guardian_user_id === r.userId,
           gate: h.gate,
         };
-        if (!handoverDue(fact, choice, r.written.has('handed_over'), at)) continue;
+        const known = writtenFor(leg, r.who);
+        if (!handoverDue(fact, choice, known.has('handed_over'), at)) continue;
+        known.add('handed_over');
         due.push({
           userId: r.userId,
           studentId: h.student_id,
@@ -148,6 +260,9 @@ export function createAlertEngine(options: {
           expiresAt: h.at + CHANGE_TTL_MS,
         });
       }
+    }
+    for (const leg of written.keys()) {
+      if (leg.startsWith('gate@') && !recent.some((h) => `gate@${h.id}` === leg)) written.delete(leg);
     }
     return due;
   }
@@ -265,6 +380,9 @@ export function createAlertEngine(options: {
   return {
     tick,
     dispatch,
+    rosterChanged: () => {
+      roster = undefined;
+    },
     start: () => {
       timer = setTimeout(loop, options.tickMs).unref();
     },

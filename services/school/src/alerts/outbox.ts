@@ -90,20 +90,32 @@ export async function claimDeliveries(
       now,
       limit,
     );
+    if (rows.length === 0) return [];
+    // What each claimed delivery needs, in one look-up rather than two per row.
+    const details = await tx.all<{
+      id: number;
+      payload: string;
+      expires_at: number;
+      device_id: string | null;
+      user_id: string | null;
+      kind: DeviceRow['kind'] | null;
+      address: string | null;
+      p256dh: string | null;
+      auth: string | null;
+      revoked_at: number | null;
+    }>(
+      `SELECT ad.id, a.payload, a.expires_at, d.id AS device_id, d.user_id, d.kind, d.address, d.p256dh, d.auth,
+              s.revoked_at
+         FROM alert_deliveries ad JOIN alerts a ON a.id = ad.alert_id
+         LEFT JOIN push_devices d ON d.id = ad.device_id LEFT JOIN sessions s ON s.id = d.session_id
+        WHERE ad.id IN (${rows.map(() => '?').join(', ')})`,
+      ...rows.map((r) => r.id),
+    );
+    const byId = new Map(details.map((d) => [d.id, d]));
     const claimed: Claimed[] = [];
     for (const row of rows) {
-      const alert = (await tx.get<{ payload: string; expires_at: number }>(
-        'SELECT payload, expires_at FROM alerts WHERE id = ?',
-        row.alert_id,
-      ))!;
-      const device = row.device_id
-        ? await tx.get<DeviceRow>(
-            `SELECT d.id, d.user_id, d.kind, d.address, d.p256dh, d.auth FROM push_devices d
-               JOIN sessions s ON s.id = d.session_id WHERE d.id = ? AND s.revoked_at IS NULL`,
-            row.device_id,
-          )
-        : undefined;
-      if (!device) {
+      const d = byId.get(row.id);
+      if (!d || d.device_id === null || d.revoked_at !== null || d.kind === null || d.address === null) {
         // The device went (signed out, replaced) after the alert was written: nothing to send.
         await finish(tx, row.id, owner, { state: 'gone', outcome: 'device no longer registered' }, now);
         continue;
@@ -111,9 +123,16 @@ export async function claimDeliveries(
       claimed.push({
         id: row.id,
         attempts: row.attempts,
-        expiresAt: alert.expires_at,
-        payload: JSON.parse(alert.payload) as AlertPayload,
-        device,
+        expiresAt: d.expires_at,
+        payload: JSON.parse(d.payload) as AlertPayload,
+        device: {
+          id: d.device_id,
+          user_id: d.user_id!,
+          kind: d.kind,
+          address: d.address,
+          p256dh: d.p256dh,
+          auth: d.auth,
+        },
       });
     }
     return claimed;

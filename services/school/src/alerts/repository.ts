@@ -146,10 +146,10 @@ export type WatchedChild = {
 export async function watchedBusChildren(db: Queryable): Promise<WatchedChild[]> {
   return db.all<WatchedChild>(`SELECT st.id AS student_id, st.first_name, st.last_name, st.stop_id, sp.route_id
        FROM students st JOIN stops sp ON sp.id = st.stop_id
-      WHERE st.dismissal_mode = 'bus' AND EXISTS (
-        SELECT 1 FROM guardian_children gc JOIN push_devices d ON d.user_id = gc.user_id
-          JOIN sessions s ON s.id = d.session_id
-         WHERE gc.student_id = st.id AND s.revoked_at IS NULL)`);
+      WHERE st.dismissal_mode = 'bus' AND st.id IN (
+        SELECT gc.student_id FROM push_devices d JOIN sessions s ON s.id = d.session_id
+          JOIN guardian_children gc ON gc.user_id = d.user_id
+         WHERE s.revoked_at IS NULL)`);
 }
 
 export function exceptionsSince(
@@ -159,33 +159,6 @@ export function exceptionsSince(
   return db.all<{ student_id: string; direction: string; status: string; day: string | null }>(
     'SELECT student_id, direction, status, day FROM leg_exceptions WHERE day IS NULL OR day >= ?',
     day,
-  );
-}
-
-/** The guardians of a child who can be reached, with what was already written for one leg. */
-export async function recipientsOf(
-  db: Queryable,
-  studentId: string,
-  leg: string,
-): Promise<{ userId: string; choices: Choices; written: Set<AlertKind> }[]> {
-  const users = await db.all<{ user_id: string }>(
-    `SELECT DISTINCT gc.user_id FROM guardian_children gc JOIN push_devices d ON d.user_id = gc.user_id
-       JOIN sessions s ON s.id = d.session_id
-      WHERE gc.student_id = ? AND s.revoked_at IS NULL`,
-    studentId,
-  );
-  if (users.length === 0) return [];
-  const written = await db.all<{ user_id: string; kind: AlertKind }>(
-    'SELECT user_id, kind FROM alerts WHERE student_id = ? AND leg = ?',
-    studentId,
-    leg,
-  );
-  return Promise.all(
-    users.map(async ({ user_id }) => ({
-      userId: user_id,
-      choices: await choicesOf(db, user_id),
-      written: new Set(written.filter((w) => w.user_id === user_id).map((w) => w.kind)),
-    })),
   );
 }
 
@@ -214,4 +187,31 @@ export function recentHandovers(db: Queryable, since: number): Promise<RecentHan
          WHERE gc.student_id = h.student_id AND s.revoked_at IS NULL)`,
     since,
   );
+}
+
+export type Reachable = { student_id: string; user_id: string; approach_minutes: number | null };
+
+/** Every guardian-child pair whose guardian has a device of an open sign-in, with the guardian's lead. */
+export function reachableGuardians(db: Queryable): Promise<Reachable[]> {
+  return db.all<Reachable>(
+    `SELECT DISTINCT gc.student_id, gc.user_id, c.approach_minutes
+       FROM guardian_children gc JOIN push_devices d ON d.user_id = gc.user_id
+       JOIN sessions s ON s.id = d.session_id
+       LEFT JOIN alert_choices c ON c.user_id = gc.user_id
+      WHERE s.revoked_at IS NULL`,
+  );
+}
+
+/** Every switch turned off, as "student, kind" keys per guardian. */
+export async function switchedOff(db: Queryable): Promise<Map<string, Set<string>>> {
+  const rows = await db.all<{ user_id: string; student_id: string; kind: AlertKind }>(
+    'SELECT user_id, student_id, kind FROM alert_switches',
+  );
+  const off = new Map<string, Set<string>>();
+  for (const r of rows) {
+    const set = off.get(r.user_id) ?? new Set<string>();
+    set.add(switchKey(r.student_id, r.kind));
+    off.set(r.user_id, set);
+  }
+  return off;
 }

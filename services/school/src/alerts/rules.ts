@@ -47,10 +47,16 @@ function approaching(leg: LegJson, minutes: number, now: number): boolean {
   if (leg.trip_status !== 'in_progress' || leg.eta_minutes === null) return false;
   // The leg gives an estimate only while the bus is heading for the stop; at 0 m it has reached it.
   if (leg.distance_m !== null && leg.distance_m <= 0) return false;
+  if (leg.eta_minutes > minutes) return false;
   const ping = instant(leg.last_ping_at);
-  if (ping === undefined || now - ping > STALE_POSITION_MS) return false;
-  return leg.eta_minutes <= minutes;
+  return ping !== undefined && now - ping <= STALE_POSITION_MS;
 }
+
+const settledKinds: Partial<Record<LegJson['status'], LegKind>> = {
+  boarded: 'boarded',
+  dropped: 'dropped',
+  returned_to_school: 'returned',
+};
 
 /** The one change the leg is in now, with when it happened; none when nothing is due. */
 function settled(snapshot: LegSnapshot): LegAlert | undefined {
@@ -86,8 +92,11 @@ export function legAlerts(
   if (want('approaching') && approaching(snapshot.leg, choice.approachMinutes, now)) {
     due.push({ kind: 'approaching', at: now });
   }
+  // The kind is checked before its moment is read: once told, a leg costs nothing more.
+  const kind = settledKinds[snapshot.leg.status];
+  if (kind === undefined || !want(kind)) return due;
   const change = settled(snapshot);
-  if (change && want(change.kind) && now - change.at <= LATE_AFTER_MS && now >= change.at) due.push(change);
+  if (change && now - change.at <= LATE_AFTER_MS && now >= change.at) due.push(change);
   return due;
 }
 

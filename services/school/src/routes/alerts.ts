@@ -64,6 +64,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context): void {
       }
     }
     await saveChoices(db, userId, { approachMinutes: minutes as number | undefined, switches });
+    ctx.alerts.engine.rosterChanged();
     return alertsJson(ctx, userId);
   });
 
@@ -71,6 +72,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context): void {
     const { userId, sessionId } = signedInUser(request);
     const input = readDevice(jsonBody(request), ctx.alerts.hosts);
     const id = await saveDevice(db, userId, sessionId, input, ctx.now());
+    ctx.alerts.engine.rosterChanged();
     return reply.code(200).send({ device: { id, kind: input.kind } });
   });
 
@@ -80,6 +82,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { userId } = signedInUser(request);
       await deleteDevice(db, userId, request.params.id);
+      ctx.alerts.engine.rosterChanged();
       return reply.code(204).send();
     },
   );
