@@ -21,7 +21,7 @@ import {
   recentHandovers,
   switchedOff,
   watchedBusChildren,
-  type Choices,
+  type DeviceKind,
   type WatchedChild,
 } from './repository.ts';
 import {
@@ -34,10 +34,9 @@ import {
   type AlertKind,
   type GuardianChoice,
 } from './rules.ts';
+import type { PushMessage, PushSender } from './sender.ts';
 
 type LegState = ReturnType<typeof computeLegState>;
-import type { PushMessage, PushSender } from './sender.ts';
-import type { DeviceKind } from './repository.ts';
 
 /** Waits before the 2nd, 3rd, … try; after the last the delivery is given up. */
 export const RETRY_DELAYS_MS = [2_000, 10_000, 30_000, 120_000];
