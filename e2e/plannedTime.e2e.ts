@@ -36,6 +36,8 @@ test('home, the child page and the bus page give the afternoon leg one and the s
   );
   await signIn(page, guardians.anjali);
   await page.getByTestId('direction-pm').click();
+  // The morning's card fades out over the afternoon's; read the one that stays.
+  await expect(page.getByTestId('card-leave')).toHaveCount(0);
   const card = page.getByTestId('journey-card');
   await expect(card.getByTestId('journey-second')).toHaveText(/^Drop at /);
   // Read once the card shows: every later answer carries the same plan within one cycle.

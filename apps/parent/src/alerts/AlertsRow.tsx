@@ -33,12 +33,9 @@ export function AlertsRow({ index }: { /** Its place in the page's entrance. */ 
         <PIcon icon={BellRing} size={22} color={PColors.gold} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          Get bus alerts
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          Know when it’s near your stop
-        </Text>
+        {/* Both wrap rather than cut at larger text sizes; at the design's size each is one line. */}
+        <Text style={styles.title}>Get bus alerts</Text>
+        <Text style={styles.subtitle}>Know when it’s near your stop</Text>
       </View>
       <PButton
         label="Turn on"
