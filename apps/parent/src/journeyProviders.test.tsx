@@ -12,13 +12,13 @@ import { notified } from '@wendra/core/testing';
 
 import { useLegs } from './legs/legs';
 import { defaultDirection, legDirectionProvider, selectedChildProvider } from './journeyProviders';
-import { legs, scriptedBuses } from './testing/scriptedBuses';
+import { legs, scriptedLegs } from './testing/scriptedLegs';
 
 const offline = new ApiException('offline', 'no connection', null);
 
 describe('busesProvider', () => {
   it('keeps the earlier list while reloading and after a failed reload', async () => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     const { result } = await renderHook(useLegs, { wrapper: s.wrapper });
     expect(result.current).toMatchObject({ isLoading: true, hasValue: false, value: null });
 
@@ -40,14 +40,14 @@ describe('busesProvider', () => {
   });
 
   it('has no list when the first load fails', async () => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     const { result } = await renderHook(useLegs, { wrapper: s.wrapper });
     await s.answer(0, offline);
     expect(result.current).toEqual({ isLoading: false, hasValue: false, value: null, error: offline });
   });
 
   it('lets the newest load win over a late answer of an older one', async () => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     const { result } = await renderHook(useLegs, { wrapper: s.wrapper });
     await s.invalidate();
     expect(s.calls).toHaveLength(2);
@@ -64,7 +64,7 @@ describe('busesProvider', () => {
   });
 
   it('is dropped when nothing watches it and loaded afresh by the next watcher', async () => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     const first = await renderHook(useLegs, { wrapper: s.wrapper });
     await s.answer(0, legs('s1'));
     await first.unmount();
@@ -78,7 +78,7 @@ describe('busesProvider', () => {
   });
 
   it('shares one load among its watchers', async () => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     await renderHook(useLegs, { wrapper: s.wrapper });
     await renderHook(useLegs, { wrapper: s.wrapper });
     expect(s.calls).toHaveLength(1);

@@ -2,7 +2,7 @@ import { ChildBusLeg, parseJson } from '@wendra/core';
 
 import { Journey } from './journey';
 import { legStage, noRide, type LegStage } from './legStage';
-import { _headline, _subLine, _timeline } from './screens/bus/timeline';
+import { headlineText, subLineText, _timeline } from './screens/bus/timeline';
 import { legTime } from './screens/child/childRecord';
 import { headlineOf } from './screens/home/homeText';
 
@@ -77,14 +77,14 @@ const rows: Row[] = [
 describe('one reading of a leg for home and the bus page', () => {
   it.each(rows)('%s leg, trip %s, child %s', (direction, trip, status, stage, homeText, busText, step) => {
     const j = journey(direction, trip, status);
-    expect([legStage(j), home(j), _headline(j), current(j)]).toEqual([stage, homeText, busText, step]);
+    expect([legStage(j), home(j), headlineText(j), current(j)]).toEqual([stage, homeText, busText, step]);
   });
 
   it.each(rows)(
     '%s leg, trip %s, child %s: a leg without a ride shows no time',
     (direction, trip, status) => {
       const j = journey(direction, trip, status);
-      const texts = [headlineOf(j), _subLine(j), ..._timeline(j).map((s) => s.sub), legTime(j) ?? ''];
+      const texts = [headlineOf(j), subLineText(j), ..._timeline(j).map((s) => s.sub), legTime(j) ?? ''];
       const shown = JSON.stringify(texts);
       if (noRide(j)) expect(shown).not.toMatch(clock);
       else expect(shown).toMatch(clock);

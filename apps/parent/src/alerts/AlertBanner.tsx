@@ -16,9 +16,9 @@ import { onAlertOpened, onAppAlert, type IncomingAlert } from './pushDevice';
 export const bannerMs = 6000;
 
 const icons: Record<string, PIconSource> = {
-  approaching: 0xe4fb,
-  boarded: 0xe226,
-  dropped: 0xe226,
+  approaching: 'bus-front',
+  boarded: 'circle-check',
+  dropped: 'circle-check',
   returned: School,
   handed_over: UserRoundCheck,
 };
@@ -78,7 +78,7 @@ export function AlertBanner() {
       >
         <View style={styles.card} accessibilityRole="alert">
           <View style={styles.tile}>
-            <PIcon icon={icons[alert.kind] ?? 0xe4fb} size={22} color={PColors.brandBlue} />
+            <PIcon icon={icons[alert.kind] ?? 'bus-front'} size={22} color={PColors.brandBlue} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2}>

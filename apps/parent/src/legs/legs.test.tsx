@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { queryClientProvider } from '@wendra/core';
 
-import { legs, scriptedBuses, sessionAt } from '../testing/scriptedBuses';
+import { legs, scriptedLegs, sessionAt } from '../testing/scriptedLegs';
 import { useLegs } from './legs';
 
 const shownIds = (view: { value: readonly { studentId: string }[] | null }) =>
@@ -10,7 +10,7 @@ const shownIds = (view: { value: readonly { studentId: string }[] | null }) =>
 describe('today’s legs across guardians on one device', () => {
   it('shows the next guardian none of the legs asked for the one before, even an answer that lands after the sign-in', async () => {
     const session = sessionAt('signedIn');
-    const s = scriptedBuses({ session });
+    const s = scriptedLegs({ session });
     const anjali = await renderHook(() => useLegs(), { wrapper: s.wrapper });
     await s.answer(0, legs('nila'));
     expect(shownIds(anjali.result.current)).toEqual(['nila']);
@@ -36,7 +36,7 @@ describe('today’s legs across guardians on one device', () => {
     'drops every cached answer when the session ends, and keeps them through a failed load (%s)',
     async (ending) => {
       const session = sessionAt('signedIn');
-      const s = scriptedBuses({ session });
+      const s = scriptedLegs({ session });
       await renderHook(() => useLegs(), { wrapper: s.wrapper });
       await s.answer(0, legs('nila'));
       const client = s.container.read(queryClientProvider);
@@ -49,7 +49,7 @@ describe('today’s legs across guardians on one device', () => {
 
 describe('useLegs(select)', () => {
   it('gives what the view picks of the list, and tells a list without it from no list', async () => {
-    const s = scriptedBuses({ session: sessionAt('signedIn') });
+    const s = scriptedLegs({ session: sessionAt('signedIn') });
     const view = await renderHook(
       () => useLegs((list) => list.find((leg) => leg.studentId === 'arjun') ?? null),
       { wrapper: s.wrapper },

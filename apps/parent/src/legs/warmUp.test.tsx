@@ -2,14 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiException, type SessionStatus } from '@wendra/core';
 import { notified } from '@wendra/core/testing';
 
-import { legs, scriptedBuses, sessionAt } from '../testing/scriptedBuses';
+import { legs, scriptedLegs, sessionAt } from '../testing/scriptedLegs';
 import * as legsModule from './legs';
 import { busesProvider, holdLegs, useLegs } from './legs';
 import { warmLegs } from './warmUp';
 
 function warmUp(storedSession = true) {
   const session = sessionAt('loading');
-  const s = scriptedBuses({ storedSession });
+  const s = scriptedLegs({ storedSession });
   const end = warmLegs(s.container, session, () => Promise.resolve(legsModule));
   return { ...s, session, end };
 }
@@ -76,7 +76,7 @@ describe('today’s legs asked for with a restored session', () => {
   });
 
   it('asks nothing when first read after the first load has ended', async () => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     warmLegs(s.container, sessionAt('signedIn'), () => Promise.resolve(legsModule));
     await act(notified);
     expect(s.calls).toHaveLength(0);
@@ -85,7 +85,7 @@ describe('today’s legs asked for with a restored session', () => {
 
 describe('holdLegs', () => {
   it('keeps no failure: the next watcher asks again', async () => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     holdLegs(s.container.read(busesProvider), sessionAt('signedIn'));
     await s.answer(0, offline);
     const home = await renderHook(useLegs, { wrapper: s.wrapper });
@@ -97,7 +97,7 @@ describe('holdLegs', () => {
     ['the session signs out', (session) => session.move('signedOut')],
     ['the hold runs out', () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))],
   ])('drops the answer when %s', async (_, release) => {
-    const s = scriptedBuses();
+    const s = scriptedLegs();
     const session = sessionAt('signedIn');
     holdLegs(s.container.read(busesProvider), session, 30);
     await s.answer(0, legs('s1'));

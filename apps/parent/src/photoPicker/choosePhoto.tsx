@@ -1,4 +1,4 @@
-import { PColors, PIcon, Pressable, PType, showPSheet, showToast, type PIconCodePoint } from '@wendra/core';
+import { PColors, PIcon, Pressable, PType, showPSheet, showToast, type PIconName } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pickJpeg, type PhotoSource } from './pickJpeg';
@@ -61,16 +61,16 @@ function PhotoSheet({
       <Text style={styles.text}>
         Gate and bus staff see it when they scan your pass, so they know it’s you.
       </Text>
-      <_Option icon={0xe064} label="Take a photo" onTap={() => onChoose('camera')} testID="photo-camera" />
+      <_Option icon="camera" label="Take a photo" onTap={() => onChoose('camera')} testID="photo-camera" />
       <_Option
-        icon={0xe0f6}
+        icon="image"
         label="Choose from library"
         onTap={() => onChoose('library')}
         testID="photo-library"
       />
       {canRemove ? (
         <_Option
-          icon={0xe18e}
+          icon="trash-2"
           label="Remove photo"
           danger
           onTap={() => onChoose('remove')}
@@ -89,7 +89,7 @@ function _Option({
   danger = false,
   testID,
 }: {
-  icon: PIconCodePoint;
+  icon: PIconName;
   label: string;
   onTap: () => void;
   danger?: boolean;

@@ -19,7 +19,7 @@ export function BackButton({ testID = 'back' }: { testID?: string }) {
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <PIcon icon={0xe06e} size={24} color={PColors.ink} />
+      <PIcon icon="chevron-left" size={24} color={PColors.ink} />
     </Pressable>
   );
 }

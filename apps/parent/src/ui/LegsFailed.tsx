@@ -2,8 +2,6 @@ import { PButton, PEmptyState, useHolder } from '@wendra/core';
 
 import { busesProvider } from '../legs/legs';
 
-const circleAlert = 0xe077;
-
 /**
  * Today's legs have never loaded: why, in words, and a way to ask again at once (the screens'
  * timers ask again too).
@@ -13,7 +11,7 @@ export function LegsFailed({ message, testID }: { message: string; testID: strin
   return (
     <PEmptyState
       message={message}
-      icon={circleAlert}
+      icon="circle-alert"
       testID={testID}
       action={
         <PButton

@@ -3,15 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Direction } from '../journeyProviders';
 
-const busFront = 0xe4fb;
-
 /** The shown child has no leg in the chosen half of the day. */
 export function NoTripCard({ direction }: { direction: Direction }) {
   return (
     <PCard padding={16} testID="no-trip-card">
       <View style={styles.row}>
         <View style={styles.tile}>
-          <PIcon icon={busFront} size={22} color={PColors.faintGrey} />
+          <PIcon icon="bus-front" size={22} color={PColors.faintGrey} />
         </View>
         <Text style={styles.text}>{`No ${direction === 'am' ? 'morning' : 'afternoon'} bus today.`}</Text>
       </View>

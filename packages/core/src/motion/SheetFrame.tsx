@@ -17,7 +17,7 @@ import Animated, {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PColors } from '../theme/palette';
-import { _dragEnd, _dragUpdate, springBack } from './sheetDrag';
+import { dragEnd, dragUpdate, springBack } from './sheetDrag';
 
 /**
  * The kit sheet's surface: white with rounded top corners, a drag handle, content that scrolls
@@ -73,12 +73,12 @@ function sheetDragger(drag: SharedValue<number>, onDismiss: () => void) {
       lastDy = 0;
     },
     onPanResponderMove: (_, g) => {
-      offset = _dragUpdate(offset, g.dy - lastDy);
+      offset = dragUpdate(offset, g.dy - lastDy);
       lastDy = g.dy;
       drag.set(offset);
     },
     // The responder reports velocity per millisecond.
-    onPanResponderRelease: (_, g) => (_dragEnd(offset, g.vy * 1000) === 'close' ? onDismiss() : settle()),
+    onPanResponderRelease: (_, g) => (dragEnd(offset, g.vy * 1000) === 'close' ? onDismiss() : settle()),
     onPanResponderTerminate: settle,
   });
   return {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { showPSheet, SheetHost } from './sheet';
-import { _dragEnd, _dragUpdate } from './sheetDrag';
+import { dragEnd, dragUpdate } from './sheetDrag';
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
@@ -17,13 +17,13 @@ describe('sheet drag', () => {
     [0, 701, 'close'],
     [40, -2000, 'springBack'],
   ])('released at %i down, %i per second: %s', (offset, velocity, expected) =>
-    expect(_dragEnd(offset, velocity)).toBe(expected),
+    expect(dragEnd(offset, velocity)).toBe(expected),
   );
 
   it('never rises above its resting place', () => {
-    expect(_dragUpdate(0, -50)).toBe(0);
-    expect(_dragUpdate(30, -50)).toBe(0);
-    expect(_dragUpdate(30, 12)).toBe(42);
+    expect(dragUpdate(0, -50)).toBe(0);
+    expect(dragUpdate(30, -50)).toBe(0);
+    expect(dragUpdate(30, 12)).toBe(42);
   });
 });
 

@@ -10,10 +10,10 @@ export const dismissVelocity = 700;
 export const springBack = timing(280, Easing.bezier(0.175, 0.885, 0.32, 1.275));
 
 /** The sheet follows the finger down but never above its resting place. */
-export function _dragUpdate(offset: number, delta: number): number {
+export function dragUpdate(offset: number, delta: number): number {
   return Math.max(0, offset + delta);
 }
 
-export function _dragEnd(offset: number, velocityPerSecond: number): 'close' | 'springBack' {
+export function dragEnd(offset: number, velocityPerSecond: number): 'close' | 'springBack' {
   return offset > dismissDistance || velocityPerSecond > dismissVelocity ? 'close' : 'springBack';
 }

@@ -19,33 +19,36 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import Ticket from 'lucide-react-native/icons/ticket';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 
-/** The Lucide icon font's code points that the screens name, mapped to the same icons as components. */
-export const PIconCodePoints = {
-  0xe048: ArrowLeft,
-  0xe049: ArrowRight,
-  0xe064: Camera,
-  0xe06c: Check,
-  0xe06e: ChevronLeft,
-  0xe077: CircleAlert,
-  0xe0f6: Image,
-  0xe10e: LogOut,
-  0xe164: Smile,
-  0xe18e: Trash2,
-  0xe1ff: ShieldCheck,
-  0xe20f: Ticket,
-  0xe226: CircleCheck,
-  0xe241: BadgeCheck,
-  0xe3e3: School,
-  0xe412: Sparkles,
-  0xe4fb: BusFront,
-  0xe575: MessageSquareText,
-  0xe5b9: HandHeart,
-} as const satisfies Record<number, LucideIcon>;
+/**
+ * The Lucide icons the screens name, by their Lucide names; each comment gives the icon's code point
+ * in the Lucide font, as the design refers to it.
+ */
+export const PIcons = {
+  'arrow-left': ArrowLeft, // U+E048
+  'arrow-right': ArrowRight, // U+E049
+  'badge-check': BadgeCheck, // U+E241
+  'bus-front': BusFront, // U+E4FB
+  camera: Camera, // U+E064
+  check: Check, // U+E06C
+  'chevron-left': ChevronLeft, // U+E06E
+  'circle-alert': CircleAlert, // U+E077
+  'circle-check': CircleCheck, // U+E226
+  'hand-heart': HandHeart, // U+E5B9
+  image: Image, // U+E0F6
+  'log-out': LogOut, // U+E10E
+  'message-square-text': MessageSquareText, // U+E575
+  school: School, // U+E3E3
+  'shield-check': ShieldCheck, // U+E1FF
+  smile: Smile, // U+E164
+  sparkles: Sparkles, // U+E412
+  ticket: Ticket, // U+E20F
+  'trash-2': Trash2, // U+E18E
+} as const satisfies Record<string, LucideIcon>;
 
-export type PIconCodePoint = keyof typeof PIconCodePoints;
+export type PIconName = keyof typeof PIcons;
 
-/** An outline icon: a code point of the Lucide font, or any single-imported Lucide icon. */
-export type PIconSource = PIconCodePoint | LucideIcon;
+/** An outline icon: one the screens name, or any single-imported Lucide icon. */
+export type PIconSource = PIconName | LucideIcon;
 
 export interface PIconProps {
   icon: PIconSource;
@@ -54,6 +57,6 @@ export interface PIconProps {
 }
 
 export function PIcon({ icon, size, color }: PIconProps) {
-  const Glyph = typeof icon === 'number' ? PIconCodePoints[icon] : icon;
+  const Glyph = typeof icon === 'string' ? PIcons[icon] : icon;
   return <Glyph size={size} color={color} strokeWidth={2} />;
 }

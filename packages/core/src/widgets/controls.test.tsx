@@ -202,7 +202,7 @@ describe('SkeletonCard', () => {
 
 describe('PEmptyState', () => {
   it('draws a 2-wide dashed outline, 9 on and 7 off, rounded 22', async () => {
-    await render(<PEmptyState message={'Nothing\nyet'} icon={0xe4fb} testID="e" />);
+    await render(<PEmptyState message={'Nothing\nyet'} icon="bus-front" testID="e" />);
     await fireEvent.layout(screen.getByTestId('e'), { width: 300, height: 200 });
     expect(screen.getByTestId('e-outline').props).toMatchObject({
       strokeDasharray: ['9', '7'],

@@ -5,7 +5,7 @@ export { PBadge } from './PBadge';
 export { PButton, type PButtonProps } from './PButton';
 export { PCard, type PCardProps } from './PCard';
 export { PEmptyState, type PEmptyStateProps } from './PEmptyState';
-export { PIcon, PIconCodePoints, type PIconCodePoint, type PIconProps, type PIconSource } from './PIcon';
+export { PIcon, PIcons, type PIconName, type PIconProps, type PIconSource } from './PIcon';
 export { SectionTitle } from './SectionTitle';
 export { SkeletonCard } from './SkeletonCard';
 export { Spinner } from './Spinner';

@@ -59,7 +59,11 @@ export function ToastHost() {
           accessibilityLiveRegion="polite"
           style={[styles.toast, PToastTheme.surface]}
         >
-          <PIcon icon={toast.error ? 0xe077 : 0xe226} size={20} color={toast.error ? '#F87171' : '#4ADE80'} />
+          <PIcon
+            icon={toast.error ? 'circle-alert' : 'circle-check'}
+            size={20}
+            color={toast.error ? '#F87171' : '#4ADE80'}
+          />
           <Text style={[PToastTheme.text, styles.message]}>{toast.message}</Text>
         </Animated.View>
       )}

@@ -16,24 +16,24 @@ export interface AccountMenuActions {
 export function AccountMenu({ actions, alertsSub }: { actions: AccountMenuActions; alertsSub: string }) {
   return (
     <View testID="account-menu">
-      <_Row icon={0xe20f} label="My pickup pass" onTap={actions.openPass} testID="account-pass" />
+      <_Row icon="ticket" label="My pickup pass" onTap={actions.openPass} testID="account-pass" />
       <_Row icon={Bell} label="Alerts" sub={alertsSub} onTap={actions.openAlerts} testID="account-alerts" />
       <_Row
-        icon={0xe412}
+        icon="sparkles"
         label="App guide"
         sub="A quick tour of the home screen"
         onTap={actions.replayGuide}
         testID="account-guide"
       />
-      <_Row icon={0xe1ff} label="Privacy & consent" onTap={actions.privacy} testID="account-privacy" />
+      <_Row icon="shield-check" label="Privacy & consent" onTap={actions.privacy} testID="account-privacy" />
       <_Row
-        icon={0xe3e3}
+        icon="school"
         label="Contact your school"
         sub="For pickup questions or changes to your details."
         onTap={actions.help}
         testID="account-help"
       />
-      <_Row icon={0xe10e} label="Sign out" danger onTap={actions.signOut} testID="account-sign-out" />
+      <_Row icon="log-out" label="Sign out" danger onTap={actions.signOut} testID="account-sign-out" />
     </View>
   );
 }

@@ -35,7 +35,7 @@ export function GuardianHeader({ name, phone, photoUrl, busy, onChangePhoto }: G
         </Text>
         <View style={styles.verified}>
           <View style={styles.disc}>
-            <PIcon icon={0xe06c} size={10} color={PColors.white} />
+            <PIcon icon="check" size={10} color={PColors.white} />
           </View>
           <Text style={styles.verifiedText}>Verified mobile</Text>
         </View>

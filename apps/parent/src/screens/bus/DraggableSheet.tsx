@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { _dragBy, _snapExtent, flingVelocity, sheetExtents } from './sheetMath';
+import { dragBy, snapExtent, flingVelocity, sheetExtents } from './sheetMath';
 
 export interface DraggableSheetProps {
   /** Height of the body the sheet lies in; its extents are fractions of it. */
@@ -51,7 +51,7 @@ export function DraggableSheet({ height, children, testID = 'bus-sheet' }: Dragg
       cancelAnimation(scroll);
     },
     onUpdate: (e) => {
-      const next = _dragBy(
+      const next = dragBy(
         { extent: extent.get(), scroll: scroll.get() },
         -e.changeY,
         body.get(),
@@ -67,7 +67,7 @@ export function DraggableSheet({ height, children, testID = 'bus-sheet' }: Dragg
         scroll.set(decay({ velocity, clamp: [0, maxScroll.get()] }));
         return;
       }
-      extent.set(withTiming(_snapExtent(extent.get(), velocity), snap));
+      extent.set(withTiming(snapExtent(extent.get(), velocity), snap));
     },
   });
 

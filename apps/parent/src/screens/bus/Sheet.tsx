@@ -5,7 +5,7 @@ import { journeyToneColors, type Journey } from '../../journey';
 import { useMinute } from '../../useWallClock';
 import { Headline } from './Headline';
 import { Step } from './Step';
-import { _bandStatus, _headline, _subLine, _timeline } from './timeline';
+import { bandStatus, headlineText, subLineText, _timeline } from './timeline';
 
 export interface SheetProps {
   journey: Journey;
@@ -18,15 +18,15 @@ export interface SheetProps {
 export function Sheet({ journey, onOpenPass, bottomInset }: SheetProps) {
   // The expected time follows the minute between two loads of the legs.
   useMinute();
-  const band = _bandStatus(journey);
+  const band = bandStatus(journey);
   const tone = journeyToneColors[band.tone];
   const steps = _timeline(journey);
   return (
     <View style={[styles.column, { paddingBottom: bottomInset + 24 }]}>
       <View style={styles.handle} testID="bus-sheet-handle" />
-      <Headline text={_headline(journey)} style={styles.headline} testID="bus-headline" />
+      <Headline text={headlineText(journey)} style={styles.headline} testID="bus-headline" />
       <Text style={styles.subLine} testID="bus-sub-line">
-        {_subLine(journey)}
+        {subLineText(journey)}
       </Text>
       <View style={[styles.band, { backgroundColor: withAlpha(tone, 0.1) }]} testID="bus-status-band">
         <View style={[styles.dot, { backgroundColor: tone }]} />
@@ -41,7 +41,7 @@ export function Sheet({ journey, onOpenPass, bottomInset }: SheetProps) {
       </View>
       <PButton
         label="Open pickup pass"
-        icon={0xe20f}
+        icon="ticket"
         kind="primary"
         loading={false}
         expand

@@ -41,13 +41,13 @@ function Marker({ state, bus, testID }: { state: StepState; bus: boolean; testID
   if (state === StepStates.done)
     return (
       <View style={[styles.disc, styles.done]} testID={testID} role="img" accessibilityLabel="Done">
-        <PIcon icon={0xe06c} size={18} color={PColors.white} />
+        <PIcon icon="check" size={18} color={PColors.white} />
       </View>
     );
   if (state === StepStates.current && bus)
     return (
       <View style={[styles.disc, styles.bus]} testID={testID} role="img" accessibilityLabel="Bus here">
-        <PIcon icon={0xe4fb} size={19} color={PColors.ink} />
+        <PIcon icon="bus-front" size={19} color={PColors.ink} />
       </View>
     );
   if (state === StepStates.current)

@@ -1,4 +1,4 @@
-import { _dragBy, _snapExtent } from './sheetMath';
+import { dragBy, snapExtent } from './sheetMath';
 
 describe('where a released sheet settles', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('where a released sheet settles', () => {
     [0.86, 400, 0.86, 'pushed up at the top'],
     [0.4, -400, 0.4, 'pushed down at the bottom'],
   ])('released at %f moving %f px/s settles at %f (%s)', (extent, velocity, expected) =>
-    expect(_snapExtent(extent, velocity)).toBe(expected),
+    expect(snapExtent(extent, velocity)).toBe(expected),
   );
 });
 
@@ -21,23 +21,23 @@ describe('a drag step', () => {
   const height = 1000;
 
   it('moves the sheet first, then scrolls the content once the sheet is at its top', () => {
-    expect(_dragBy({ extent: 0.56, scroll: 0 }, 100, height, 500)).toEqual({ extent: 0.66, scroll: 0 });
-    const top = _dragBy({ extent: 0.8, scroll: 0 }, 100, height, 500);
+    expect(dragBy({ extent: 0.56, scroll: 0 }, 100, height, 500)).toEqual({ extent: 0.66, scroll: 0 });
+    const top = dragBy({ extent: 0.8, scroll: 0 }, 100, height, 500);
     expect(top.extent).toBeCloseTo(0.86);
     expect(top.scroll).toBeCloseTo(40);
   });
 
   it('scrolls the content back to its top before the sheet goes down', () => {
-    expect(_dragBy({ extent: 0.86, scroll: 30 }, -20, height, 500)).toEqual({ extent: 0.86, scroll: 10 });
-    const down = _dragBy({ extent: 0.86, scroll: 30 }, -100, height, 500);
+    expect(dragBy({ extent: 0.86, scroll: 30 }, -20, height, 500)).toEqual({ extent: 0.86, scroll: 10 });
+    const down = dragBy({ extent: 0.86, scroll: 30 }, -100, height, 500);
     expect(down.scroll).toBe(0);
     expect(down.extent).toBeCloseTo(0.79);
   });
 
   it('stops at both limits', () => {
-    expect(_dragBy({ extent: 0.42, scroll: 0 }, -300, height, 500)).toEqual({ extent: 0.4, scroll: 0 });
-    expect(_dragBy({ extent: 0.86, scroll: 490 }, 300, height, 500)).toEqual({ extent: 0.86, scroll: 500 });
+    expect(dragBy({ extent: 0.42, scroll: 0 }, -300, height, 500)).toEqual({ extent: 0.4, scroll: 0 });
+    expect(dragBy({ extent: 0.86, scroll: 490 }, 300, height, 500)).toEqual({ extent: 0.86, scroll: 500 });
     // Content that fits never scrolls.
-    expect(_dragBy({ extent: 0.86, scroll: 0 }, 300, height, 0)).toEqual({ extent: 0.86, scroll: 0 });
+    expect(dragBy({ extent: 0.86, scroll: 0 }, 300, height, 0)).toEqual({ extent: 0.86, scroll: 0 });
   });
 });

@@ -8,7 +8,7 @@ export const sheetExtents = { min: 0.4, start: 0.56, max: 0.86 } as const;
 export const flingVelocity = 50;
 
 /** Where the sheet settles after a release at `extent`, with `velocity` upward positive (px/s). */
-export function _snapExtent(extent: number, velocity: number): number {
+export function snapExtent(extent: number, velocity: number): number {
   'worklet';
   const { min, max } = sheetExtents;
   if (velocity > flingVelocity) return max;
@@ -28,7 +28,7 @@ export interface SheetDrag {
  * grows to its top limit before its content scrolls; down, the content scrolls back to its top
  * before the sheet shrinks, so a drag anywhere on the sheet moves the sheet until a limit.
  */
-export function _dragBy(drag: SheetDrag, dy: number, height: number, maxScroll: number): SheetDrag {
+export function dragBy(drag: SheetDrag, dy: number, height: number, maxScroll: number): SheetDrag {
   'worklet';
   const { min, max } = sheetExtents;
   if (height <= 0) return drag;

@@ -1,7 +1,7 @@
 import { ChildBusLeg, parseJson } from '@wendra/core';
 
 import { Journey } from '../../journey';
-import { _bandStatus, _headline, _subLine, _timeline } from './timeline';
+import { bandStatus, headlineText, subLineText, _timeline } from './timeline';
 
 const nnbsp = '\u202F';
 // 10 January 2025, 7:01 AM in India (the tests' time zone).
@@ -153,8 +153,8 @@ describe('morning timeline', () => {
   it.each(cases)('%s', (_, fields, steps, headline, sub) => {
     const j = journey('am', fields);
     expect(rows(_timeline(j))).toEqual(steps);
-    expect(_headline(j)).toBe(headline);
-    expect(_subLine(j)).toBe(sub);
+    expect(headlineText(j)).toBe(headline);
+    expect(subLineText(j)).toBe(sub);
   });
 });
 
@@ -257,8 +257,8 @@ describe('afternoon timeline', () => {
   it.each(cases)('%s', (_, fields, steps, headline, sub) => {
     const j = journey('pm', fields);
     expect(rows(_timeline(j))).toEqual(steps);
-    expect(_headline(j)).toBe(headline);
-    expect(_subLine(j)).toBe(sub);
+    expect(headlineText(j)).toBe(headline);
+    expect(subLineText(j)).toBe(sub);
   });
 });
 
@@ -270,6 +270,6 @@ describe('status band', () => {
     ['absent', 'am', { status: 'absent' }, 'Marked absent today', 'warn'],
     ['returned', 'pm', { status: 'returned_to_school' }, 'Taken back to school', 'stop'],
   ] as const)('%s', (_, direction, fields, text, tone) => {
-    expect(_bandStatus(journey(direction, fields))).toEqual({ text, tone });
+    expect(bandStatus(journey(direction, fields))).toEqual({ text, tone });
   });
 });

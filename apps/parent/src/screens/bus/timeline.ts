@@ -89,7 +89,7 @@ export function _timeline(journey: Journey): readonly [TimelineRecord, TimelineR
 }
 
 /** The sheet's large line: minutes away while the bus heads for the stop, else where things stand. */
-export function _headline(journey: Journey): string {
+export function headlineText(journey: Journey): string {
   switch (legStage(journey)) {
     case 'heading':
       return `${journey.eta} min away`;
@@ -112,7 +112,7 @@ export function _headline(journey: Journey): string {
 }
 
 /** The muted line under the headline: the stop, with the expected or the planned time. */
-export function _subLine(journey: Journey): string {
+export function subLineText(journey: Journey): string {
   const stop = journey.leg.stopName;
   if (journey.eta !== null) return `${stop} · ${journey.expectedAt}`;
   const planned = plannedTime(journey);
@@ -120,7 +120,7 @@ export function _subLine(journey: Journey): string {
 }
 
 /** The status band: the journey's status, naming the child while on the bus. */
-export function _bandStatus(journey: Journey): JourneyStatus {
+export function bandStatus(journey: Journey): JourneyStatus {
   const status = journey.status;
   if (status.tone === JourneyTones.go && journey.leg.status === 'boarded')
     return { text: `${journey.firstName} is on the bus`, tone: status.tone };

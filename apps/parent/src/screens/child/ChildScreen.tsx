@@ -62,10 +62,10 @@ export function ChildScreen({ studentId }: { studentId: string }) {
         </Text>
       </FadeSlideIn>
       <FadeSlideIn index={2} style={styles.actions}>
-        <Action icon={0xe20f} label="Pass" onTap={() => router.dismissTo('/pass')} testID="child-pass" />
+        <Action icon="ticket" label="Pass" onTap={() => router.dismissTo('/pass')} testID="child-pass" />
         {bus && (
           <Action
-            icon={0xe4fb}
+            icon="bus-front"
             label="Track bus"
             onTap={() => router.push(`/bus/${studentId}?dir=${direction}`)}
             testID="child-track-bus"

@@ -3,7 +3,7 @@ import { Me, ParseError } from '@wendra/core';
 import { user, notified } from '@wendra/core/testing';
 
 import { useLegs } from '../../legs/legs';
-import { scriptedBuses } from '../../testing/scriptedBuses';
+import { scriptedLegs } from '../../testing/scriptedLegs';
 import { Today, type TodayProps } from './Today';
 
 const busChild = Me.fromJson({
@@ -36,7 +36,7 @@ function Watching(props: Pick<TodayProps, 'pending' | 'failure'>) {
 }
 
 async function showToday(props: Pick<TodayProps, 'pending' | 'failure'>) {
-  const buses = scriptedBuses();
+  const buses = scriptedLegs();
   await render(<Watching {...props} />, { wrapper: buses.wrapper });
   return buses;
 }

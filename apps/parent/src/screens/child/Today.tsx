@@ -66,7 +66,7 @@ function Day({ child, legs, takesBus, pending, failure }: Omit<TodayProps, 'hand
   if (legs.length === 0)
     return (
       <InfoTile
-        icon={0xe4fb}
+        icon="bus-front"
         title="No bus trips today"
         text="Trips appear here once the school schedules them."
         testID="child-no-trips"

@@ -3,8 +3,6 @@ import DoorOpen from 'lucide-react-native/icons/door-open';
 import Footprints from 'lucide-react-native/icons/footprints';
 import { StyleSheet, Text, View } from 'react-native';
 
-const ticket = 0xe20f;
-
 /** The day of a child who walks home or is collected at the gate: the pass is what staff ask for. */
 export function GatePickupCard({ child, onOpenPass }: { child: Child; onOpenPass: () => void }) {
   const { student } = child;
@@ -30,7 +28,7 @@ export function GatePickupCard({ child, onOpenPass }: { child: Child; onOpenPass
       </Text>
       <PButton
         label="Open pickup pass"
-        icon={ticket}
+        icon="ticket"
         kind="primary"
         loading={false}
         expand

@@ -14,8 +14,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWallClock } from '../../useWallClock';
 import { dateLine, firstNameOf, greeting } from './homeText';
 
-const ticket = 0xe20f;
-
 const todayLine = () => dateLine(new Date());
 
 export interface HomeNavigation {
@@ -56,7 +54,7 @@ function HeroAction({ onTap }: { onTap: () => void }) {
   return (
     <Pressable onTap={onTap} scale={0.94} haptic accessibilityLabel="My pass" testID="hero-pass">
       <View style={[styles.action, { minHeight: 40 * scale }]}>
-        <PIcon icon={ticket} size={18} color={PColors.white} />
+        <PIcon icon="ticket" size={18} color={PColors.white} />
         <Text style={styles.actionLabel}>My pass</Text>
       </View>
     </Pressable>
@@ -70,7 +68,7 @@ export function HomeBarActions({ guardian, nav }: { guardian: Guardian; nav: Hom
     <View style={styles.barRow}>
       <Pressable onTap={nav.openPass} scale={0.94} haptic accessibilityLabel="My pass" testID="bar-pass">
         <View style={[styles.mini, { minHeight: 34 * scale, borderRadius: 17 * scale }]}>
-          <PIcon icon={ticket} size={15} color={PColors.brandBlue} />
+          <PIcon icon="ticket" size={15} color={PColors.brandBlue} />
           <Text style={styles.miniLabel}>My pass</Text>
         </View>
       </Pressable>

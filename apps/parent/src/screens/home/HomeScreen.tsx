@@ -34,8 +34,6 @@ import { TodaySection } from './TodaySection';
 /** The day's legs are fetched again this often while the home screen exists, shown or covered. */
 export const legsRefreshMs = 15_000;
 
-const smile = 0xe164;
-
 /** The first tab: the guardian's children, the shown child's day, and the way to the pass. */
 export function HomeScreen() {
   const me = useSession((s) => s.value);
@@ -111,7 +109,7 @@ function HomePage({
           <View style={styles.block}>
             <PEmptyState
               message={'No children linked yet.\nAsk your school office to add this mobile number.'}
-              icon={smile}
+              icon="smile"
               testID="home-no-children"
             />
           </View>

@@ -2,8 +2,6 @@ import { PColors, PIcon, Pressable, PType, useFontScale, useLargeText, useScaled
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { StyleSheet, Text, View } from 'react-native';
 
-const ticket = 0xe20f;
-
 /** The way to the pickup pass at the foot of the home page. */
 export function PassRow({ onOpen }: { onOpen: () => void }) {
   const scale = useFontScale();
@@ -26,7 +24,7 @@ export function PassRow({ onOpen }: { onOpen: () => void }) {
     <Pressable onTap={onOpen} scale={0.97} haptic testID="pass-row">
       <View style={styles.row}>
         <View style={styles.tile}>
-          <PIcon icon={ticket} size={22} color={PColors.brandBlue} />
+          <PIcon icon="ticket" size={22} color={PColors.brandBlue} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={lines}>

@@ -30,7 +30,7 @@ export function ForwardButton({
     >
       <Animated.View style={[styles.pill, grow]} testID="intro-next-pill">
         <Animated.View style={[styles.content, arrow]}>
-          <PIcon icon={0xe049} size={24} color={PColors.white} />
+          <PIcon icon="arrow-right" size={24} color={PColors.white} />
         </Animated.View>
         <Animated.View style={[styles.content, label]}>
           <View style={styles.row}>
@@ -38,7 +38,7 @@ export function ForwardButton({
             <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1.5}>
               Get started
             </Text>
-            <PIcon icon={0xe049} size={20} color={PColors.white} />
+            <PIcon icon="arrow-right" size={20} color={PColors.white} />
           </View>
         </Animated.View>
       </Animated.View>

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { _tintAt } from './introBlends';
+import { tintAt } from './introBlends';
 
 /**
  * The tint at the top fading into paper by 62 % of the height. Only the tint follows the swipe: it
  * shows through a fixed veil of paper that thickens downwards, which is the same gradient.
  */
 export function IntroBackground({ position }: { position: SharedValue<number> }) {
-  const tint = useAnimatedStyle(() => ({ backgroundColor: _tintAt(position.get()) }));
+  const tint = useAnimatedStyle(() => ({ backgroundColor: tintAt(position.get()) }));
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Animated.View style={[StyleSheet.absoluteFill, tint]} testID="intro-tint" />

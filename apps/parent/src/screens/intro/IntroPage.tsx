@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { _pageShift } from './introBlends';
+import { pageShift } from './introBlends';
 import type { _Page } from './introContent';
 
 interface Size {
@@ -52,11 +52,11 @@ export const IntroPage = memo(function IntroPage({
   const fit = area ? Math.min(1, area.width / page.artSize.width, area.height / page.artSize.height) : 1;
 
   const artShift = useAnimatedStyle(() => {
-    const shift = _pageShift(index, position.get());
+    const shift = pageShift(index, position.get());
     return { opacity: shift.artOpacity, transform: [{ translateX: shift.art }] };
   });
   const textShift = useAnimatedStyle(() => ({
-    transform: [{ translateX: _pageShift(index, position.get()).text }],
+    transform: [{ translateX: pageShift(index, position.get()).text }],
   }));
   // Held at the start of the loop while out of sight; nothing that depends on it moves then.
   const artClock = useDerivedValue(() => (Math.abs(position.get() - index) < 1 ? clock.get() : 0));

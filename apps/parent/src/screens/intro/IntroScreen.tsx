@@ -14,7 +14,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { introSeenProvider } from '../../flags';
 import { ForwardButton } from './ForwardButton';
 import { IntroBackground } from './IntroBackground';
-import { _currentPage, _lastPage, forwardWidth } from './introBlends';
+import { currentPage, lastPage, forwardWidth } from './introBlends';
 import { _content } from './introContent';
 import { IntroPage } from './IntroPage';
 import { PageDots } from './PageDots';
@@ -41,7 +41,7 @@ export function IntroScreen() {
   const [current, setCurrent] = useState(0);
   // The page the pager last came to rest on: its neighbours are built, ready to be swiped to.
   const [resting, setResting] = useState(0);
-  const _last = current === _lastPage;
+  const _last = current === lastPage;
 
   const skipOpacity = useSharedValue(1);
   const buttonWidth = useSharedValue<number>(forwardWidth.round);
@@ -49,11 +49,11 @@ export function IntroScreen() {
   // The page the controls were last set for, on the UI thread with them.
   const controlsPage = useSharedValue(0);
   useAnimatedReaction(
-    () => _currentPage(position.get()),
+    () => currentPage(position.get()),
     (page) => {
       if (page === controlsPage.get()) return;
       controlsPage.set(page);
-      const last = page === _lastPage;
+      const last = page === lastPage;
       skipOpacity.set(withTiming(last ? 0 : 1, changeTiming));
       wide.set(withTiming(last ? 1 : 0, changeTiming));
       buttonWidth.set(withTiming(last ? forwardWidth.wide : forwardWidth.round, growTiming));
@@ -62,16 +62,16 @@ export function IntroScreen() {
   );
   const skipFade = useAnimatedStyle(() => ({ opacity: skipOpacity.get() }));
 
-  const pager = usePagerGesture(position, pageWidth, _lastPage, setResting);
+  const pager = usePagerGesture(position, pageWidth, lastPage, setResting);
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * pageWidth }] }));
 
   // Both read the position at the moment of the tap, so a page reached mid-swipe counts at once.
   const skip = () => {
-    if (_currentPage(position.get()) !== _lastPage) intro.getState().done();
+    if (currentPage(position.get()) !== lastPage) intro.getState().done();
   };
   const _next = () => {
-    const page = _currentPage(position.get());
-    if (page === _lastPage) intro.getState().done();
+    const page = currentPage(position.get());
+    if (page === lastPage) intro.getState().done();
     else
       position.set(
         withTiming(page + 1, growTiming, (finished) => {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { _dotAt } from './introBlends';
+import { dotAt } from './introBlends';
 
 /** One dot per page; the current one is a long blue pill, and they stretch as the pages are swiped. */
 export const PageDots = memo(function PageDots({
@@ -32,7 +32,7 @@ export const PageDots = memo(function PageDots({
 
 function Dot({ index, position }: { index: number; position: SharedValue<number> }) {
   const look = useAnimatedStyle(() => {
-    const dot = _dotAt(index, position.get());
+    const dot = dotAt(index, position.get());
     return { width: dot.width, backgroundColor: dot.color };
   });
   return <Animated.View style={[styles.dot, look]} testID={`intro-dot-${index}`} />;

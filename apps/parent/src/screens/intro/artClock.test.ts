@@ -1,4 +1,4 @@
-import { _alertCard, _busHeadline, _qrPayload, _qrPhase, _rideMinutes, _scanTop, _wave } from './artClock';
+import { alertCard, busHeadline, qrPayload, qrPhase, rideMinutes, scanTop, _wave } from './artClock';
 
 describe('the arts’ clock', () => {
   it('waves the given number of times per loop', () => {
@@ -17,28 +17,28 @@ describe('the arts’ clock', () => {
     [0.8, 1, 'Arriving now'],
     [0.99, 1, 'Arriving now'],
   ])('counts the demo ride down: at t = %s, %s min', (t, minutes, headline) => {
-    expect(_rideMinutes(t)).toBe(minutes);
-    expect(_busHeadline(_rideMinutes(t))).toBe(headline);
+    expect(rideMinutes(t)).toBe(minutes);
+    expect(busHeadline(rideMinutes(t))).toBe(headline);
   });
 
   it('says "Arriving now" only while the ride holds at its end', () => {
-    const arriving = Array.from({ length: 600 }, (_, i) => i / 600).filter((t) => _rideMinutes(t) === 1);
+    const arriving = Array.from({ length: 600 }, (_, i) => i / 600).filter((t) => rideMinutes(t) === 1);
     expect(arriving[0]).toBeCloseTo(0.8, 2);
     expect(arriving.length).toBe(120);
   });
 
   it('switches the demo pass code half-way through the loop', () => {
-    expect(_qrPayload(_qrPhase(0))).toBe('WR1.wendra-intro-demo-0');
-    expect(_qrPayload(_qrPhase(0.4999))).toBe('WR1.wendra-intro-demo-0');
-    expect(_qrPayload(_qrPhase(0.5))).toBe('WR1.wendra-intro-demo-1');
-    expect(_qrPayload(_qrPhase(0.9999))).toBe('WR1.wendra-intro-demo-1');
+    expect(qrPayload(qrPhase(0))).toBe('WR1.wendra-intro-demo-0');
+    expect(qrPayload(qrPhase(0.4999))).toBe('WR1.wendra-intro-demo-0');
+    expect(qrPayload(qrPhase(0.5))).toBe('WR1.wendra-intro-demo-1');
+    expect(qrPayload(qrPhase(0.9999))).toBe('WR1.wendra-intro-demo-1');
   });
 
   it('restarts the scan line at the top three times a loop', () => {
-    expect(_scanTop(0)).toBe(0);
-    expect(_scanTop(1 / 6)).toBeCloseTo(75, 9);
-    expect(_scanTop(1 / 3 - 1e-9)).toBeCloseTo(150, 4);
-    expect(_scanTop(1 / 3 + 1e-9)).toBeCloseTo(0, 4);
+    expect(scanTop(0)).toBe(0);
+    expect(scanTop(1 / 6)).toBeCloseTo(75, 9);
+    expect(scanTop(1 / 3 - 1e-9)).toBeCloseTo(150, 4);
+    expect(scanTop(1 / 3 + 1e-9)).toBeCloseTo(0, 4);
   });
 
   it.each([
@@ -56,14 +56,14 @@ describe('the arts’ clock', () => {
     [1, 0.96, 0, 0, 1],
     [2, 0.99, 0, 0, 1],
   ])('draws alert card %s at t = %s', (card, t, opacity, offset, scale) => {
-    const drawn = _alertCard(card, t);
+    const drawn = alertCard(card, t);
     expect(drawn.opacity).toBeCloseTo(opacity, 6);
     expect(drawn.offset).toBeCloseTo(offset, 6);
     expect(drawn.scale).toBeCloseTo(scale, 6);
   });
 
   it('brings an alert in with the standard easing: fast at first, landing softly', () => {
-    const halfway = _alertCard(0, 0.14);
+    const halfway = alertCard(0, 0.14);
     expect(halfway.opacity).toBeGreaterThan(0.8);
     expect(halfway.opacity).toBeLessThan(1);
   });

@@ -18,40 +18,40 @@ export function _wave(t: number, cycles: number): number {
 }
 
 /** How far the demo bus has come: the ride takes the first 80 % of the loop and holds at its end. */
-export function _rideProgress(t: number): number {
+export function rideProgress(t: number): number {
   'worklet';
   return _easeInOut(_clamp01(1.25 * t));
 }
 
 /** Minutes from the stop at `t`: 8 as the ride starts, down to 1 once it has arrived. */
-export function _rideMinutes(t: number): number {
+export function rideMinutes(t: number): number {
   'worklet';
-  return Math.ceil(8 - 7 * _rideProgress(t));
+  return Math.ceil(8 - 7 * rideProgress(t));
 }
 
-export function _busHeadline(minutes: number): string {
+export function busHeadline(minutes: number): string {
   return minutes > 1 ? `${minutes} min to your stop` : 'Arriving now';
 }
 
 /** Which of the demo pass's two codes shows: the first half of the loop 0, the second 1. */
-export function _qrPhase(t: number): number {
+export function qrPhase(t: number): number {
   'worklet';
   return Math.min(1, Math.floor(2 * t));
 }
 
-export function _qrPayload(phase: number): string {
+export function qrPayload(phase: number): string {
   return `WR1.wendra-intro-demo-${phase}`;
 }
 
 /** How far the scan line has swept down the code: three sweeps of 150 per loop. */
-export function _scanTop(t: number): number {
+export function scanTop(t: number): number {
   'worklet';
   const sweeps = 3 * t;
   return 150 * (sweeps - Math.floor(sweeps));
 }
 
 /** Alert card `i` (0..2) at `t`: each comes in after the one before, and all leave together. */
-export function _alertCard(i: number, t: number): { opacity: number; offset: number; scale: number } {
+export function alertCard(i: number, t: number): { opacity: number; offset: number; scale: number } {
   'worklet';
   const e = _standard(_clamp01((t - 0.08 - 0.12 * i) / 0.12));
   const f = _clamp01((t - 0.86) / 0.1);

@@ -1,6 +1,6 @@
 import { PColors } from '@wendra/core';
 
-import { _currentPage, _dotAt, _isLast, _pageShift, _tintAt } from './introBlends';
+import { currentPage, dotAt, isLast, pageShift, tintAt } from './introBlends';
 
 const grey = PColors.lineGrey;
 const blue = PColors.brandBlue;
@@ -16,19 +16,19 @@ describe('the intro at a page position', () => {
     [2.6, '#F0F4E6', [8, 8, 15.2, 18.8], [grey, grey, '#88A6E4', '#628CE6'], 3, true],
     [3, '#E6F2EC', [8, 8, 8, 26], [grey, grey, grey, blue], 3, true],
   ])('at %s', (p, tint, widths, colours, current, last) => {
-    expect(_tintAt(p)).toBe(tint);
-    const dots = [0, 1, 2, 3].map((i) => _dotAt(i, p));
+    expect(tintAt(p)).toBe(tint);
+    const dots = [0, 1, 2, 3].map((i) => dotAt(i, p));
     dots.forEach((dot, i) => expect(dot.width).toBeCloseTo(widths[i]!, 6));
     expect(dots.map((dot) => dot.color)).toEqual(colours);
-    expect(_currentPage(p)).toBe(current);
-    expect(_isLast(p)).toBe(last);
+    expect(currentPage(p)).toBe(current);
+    expect(isLast(p)).toBe(last);
   });
 
   it('slides and fades a leaving page’s art faster than its text, and holds a far page at the edge', () => {
-    expect(_pageShift(1, 1)).toEqual({ art: 0, artOpacity: 1, text: 0 });
+    expect(pageShift(1, 1)).toEqual({ art: 0, artOpacity: 1, text: 0 });
     // Page 2 halfway out to the left, page 3 halfway in from the right.
-    expect(_pageShift(1, 1.5)).toEqual({ art: -30, artOpacity: 0.6, text: -12 });
-    expect(_pageShift(2, 1.5)).toEqual({ art: 30, artOpacity: 0.6, text: 12 });
-    expect(_pageShift(3, 0)).toEqual({ art: 60, artOpacity: expect.closeTo(0.2, 6), text: 24 });
+    expect(pageShift(1, 1.5)).toEqual({ art: -30, artOpacity: 0.6, text: -12 });
+    expect(pageShift(2, 1.5)).toEqual({ art: 30, artOpacity: 0.6, text: 12 });
+    expect(pageShift(3, 0)).toEqual({ art: 60, artOpacity: expect.closeTo(0.2, 6), text: 24 });
   });
 });

@@ -1,9 +1,9 @@
 import { PColors } from '@wendra/core';
 
 /** The pages' background tints, first to last. */
-export const _tints = ['#E9F1FD', '#EAF0FC', '#FFF6DD', '#E6F2EC'] as const;
+export const pageTints = ['#E9F1FD', '#EAF0FC', '#FFF6DD', '#E6F2EC'] as const;
 
-export const _lastPage = _tints.length - 1;
+export const lastPage = pageTints.length - 1;
 
 /** The forward button's width: a circle, or a pill holding "Get started" on the last page. */
 export const forwardWidth = { round: 58, wide: 188 } as const;
@@ -14,7 +14,7 @@ function _rgb(hex: string): Rgb {
   return [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)];
 }
 
-const _tintRgb = _tints.map(_rgb);
+const _tintRgb = pageTints.map(_rgb);
 const _lineGrey = _rgb(PColors.lineGrey);
 const _brandBlue = _rgb(PColors.brandBlue);
 
@@ -35,26 +35,26 @@ function _blend(from: Rgb, to: Rgb, f: number): string {
 }
 
 /** The page shown as current at position `p`: the nearest one, so 2.6 already counts as the last. */
-export function _currentPage(p: number): number {
+export function currentPage(p: number): number {
   'worklet';
-  return _clamp(Math.round(p), 0, _lastPage);
+  return _clamp(Math.round(p), 0, lastPage);
 }
 
-export function _isLast(p: number): boolean {
+export function isLast(p: number): boolean {
   'worklet';
-  return _currentPage(p) === _lastPage;
+  return currentPage(p) === lastPage;
 }
 
 /** The background's top colour: the tints of the two pages around `p`, blended by the way between them. */
-export function _tintAt(p: number): string {
+export function tintAt(p: number): string {
   'worklet';
-  const a = _clamp(Math.floor(p), 0, _lastPage);
-  const b = Math.min(a + 1, _lastPage);
+  const a = _clamp(Math.floor(p), 0, lastPage);
+  const b = Math.min(a + 1, lastPage);
   return _blend(_tintRgb[a]!, _tintRgb[b]!, _clamp(p - a, 0, 1));
 }
 
 /** Dot `i` at position `p`: it stretches into the brand-blue pill as its page comes in. */
-export function _dotAt(i: number, p: number): { width: number; color: string } {
+export function dotAt(i: number, p: number): { width: number; color: string } {
   'worklet';
   const f = _clamp(1 - Math.abs(p - i), 0, 1);
   return { width: 8 + 18 * f, color: _blend(_lineGrey, _brandBlue, f) };
@@ -64,7 +64,7 @@ export function _dotAt(i: number, p: number): { width: number; color: string } {
  * Where page `i`'s art and text stand at position `p`: both slide further than the page itself and
  * the art fades as the page leaves, so the pages seem to have depth.
  */
-export function _pageShift(i: number, p: number): { art: number; artOpacity: number; text: number } {
+export function pageShift(i: number, p: number): { art: number; artOpacity: number; text: number } {
   'worklet';
   const v = _clamp(i - p, -1, 1);
   return { art: 60 * v, artOpacity: _clamp(1 - 0.8 * Math.abs(v), 0, 1), text: 24 * v };

@@ -5,7 +5,7 @@ import { AlertsArt, alertsArtSize } from './arts/AlertsArt';
 import { BusArt, busArtSize } from './arts/BusArt';
 import { HeroArt, heroArtSize } from './arts/HeroArt';
 import { PassArt, passArtSize } from './arts/PassArt';
-import { _tints } from './introBlends';
+import { pageTints } from './introBlends';
 
 /** One page of the intro. */
 export interface _Page {
@@ -26,7 +26,7 @@ export const _content: readonly _Page[] = [
     eyebrow: 'WELCOME TO WENDRA',
     title: 'Every child,\nsafely home',
     body: 'Gate pickup and the school bus, in one calm app your school already uses.',
-    tint: _tints[0],
+    tint: pageTints[0],
     art: HeroArt,
     artSize: heroArtSize,
   },
@@ -34,7 +34,7 @@ export const _content: readonly _Page[] = [
     eyebrow: 'YOUR PICKUP PASS',
     title: 'Show your pass,\ncollect your child',
     body: 'A live QR code that changes every 30 seconds, so a screenshot can\u2019t be used by anyone else.',
-    tint: _tints[1],
+    tint: pageTints[1],
     art: PassArt,
     artSize: passArtSize,
   },
@@ -42,7 +42,7 @@ export const _content: readonly _Page[] = [
     eyebrow: 'SCHOOL BUS',
     title: 'Know exactly\nwhen the bus arrives',
     body: 'Follow the bus live and get an alert when it\u2019s a few minutes from your stop.',
-    tint: _tints[2],
+    tint: pageTints[2],
     art: BusArt,
     artSize: busArtSize,
   },
@@ -50,7 +50,7 @@ export const _content: readonly _Page[] = [
     eyebrow: 'PEACE OF MIND',
     title: 'Hear the moment\nthey\u2019re handed over',
     body: 'Boarded, dropped, released at the gate \u2014 you\u2019re told right away, with who collected them.',
-    tint: _tints[3],
+    tint: pageTints[3],
     art: AlertsArt,
     artSize: alertsArtSize,
   },

@@ -10,7 +10,7 @@ const flingVelocity = 100;
 const settleSpring = { mass: 0.5, stiffness: 100, damping: 2 * 1.1 * Math.sqrt(0.5 * 100) };
 
 /** The page a released drag settles on: the way it was flung, else the nearest. */
-export function _settlePage(position: number, velocityX: number, lastPage: number): number {
+export function settlePage(position: number, velocityX: number, lastPage: number): number {
   'worklet';
   let page = Math.round(position);
   if (velocityX <= -flingVelocity) page = Math.floor(position) + 1;
@@ -35,7 +35,7 @@ export function usePagerGesture(
 
   const settle = (velocityX: number) => {
     'worklet';
-    const page = _settlePage(position.get(), velocityX, lastPage);
+    const page = settlePage(position.get(), velocityX, lastPage);
     position.set(
       springTo(
         page,

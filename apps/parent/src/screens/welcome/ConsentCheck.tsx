@@ -55,7 +55,7 @@ export function ConsentCheck({
     >
       <Animated.View style={[styles.box, box]}>
         <Animated.View style={mark} testID="welcome-consent-tick">
-          <PIcon icon={0xe06c} size={16} color={PColors.white} />
+          <PIcon icon="check" size={16} color={PColors.white} />
         </Animated.View>
       </Animated.View>
       <View style={styles.textColumn}>

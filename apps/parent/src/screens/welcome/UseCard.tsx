@@ -1,4 +1,4 @@
-import { PColors, PIcon, PType, type PIconCodePoint } from '@wendra/core';
+import { PColors, PIcon, PType, type PIconName } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Yellow marks the one use that follows the child live. */
@@ -8,10 +8,10 @@ const highlightYellow = '#D99A00';
 export function UseCard() {
   return (
     <View style={styles.card} testID="welcome-uses">
-      <_Use icon={0xe164} title="Child’s name and class" sub="So we can match your child at pickup." />
-      <_Use icon={0xe3e3} title="School and pickup details" sub="So you get the right updates." />
+      <_Use icon="smile" title="Child’s name and class" sub="So we can match your child at pickup." />
+      <_Use icon="school" title="School and pickup details" sub="So you get the right updates." />
       <_Use
-        icon={0xe4fb}
+        icon="bus-front"
         title="Bus location during trips"
         sub="So you can follow your child’s journey in real time."
         highlight
@@ -26,7 +26,7 @@ function _Use({
   sub,
   highlight = false,
 }: {
-  icon: PIconCodePoint;
+  icon: PIconName;
   title: string;
   sub: string;
   highlight?: boolean;

@@ -167,7 +167,7 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
             hitSlop={4}
             style={styles.back}
           >
-            <PIcon icon={0xe048} size={24} color={PColors.ink} />
+            <PIcon icon="arrow-left" size={24} color={PColors.ink} />
           </Pressable>
           {/* The mark places itself at the top; centred in the row, it lines up with the back button. */}
           <View>
@@ -177,7 +177,7 @@ export function CodeStep({ phone, devCode, onBack, leaving, onResend, verify }: 
         <View style={styles.content}>
           <FadeSlideIn index={0}>
             <View style={styles.tile}>
-              <PIcon icon={0xe575} size={36} color={PColors.brandBlue} />
+              <PIcon icon="message-square-text" size={36} color={PColors.brandBlue} />
             </View>
           </FadeSlideIn>
           <FadeSlideIn index={1}>

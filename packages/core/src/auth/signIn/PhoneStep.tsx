@@ -92,7 +92,7 @@ export function PhoneStep({
           <PhoneError text={error} style={styles.error} testID="phone-error" />
           <SendButton
             label="Send code"
-            trailingIcon={0xe049}
+            trailingIcon="arrow-right"
             kind="primary"
             loading={busy}
             expand

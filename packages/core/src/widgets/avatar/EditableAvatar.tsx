@@ -20,7 +20,6 @@ export interface EditableAvatarProps {
 }
 
 const grown = { grow: 0.92 };
-const cameraCodePoint = 0xe064;
 export const editableAvatarLabel = 'Profile photo, tap to change';
 
 /** The guardian's own photo with an edit badge; a new photo cross-fades in. */
@@ -61,7 +60,7 @@ export function EditableAvatar({
         pointerEvents="none"
         aria-hidden
       >
-        <PIcon icon={cameraCodePoint} size={0.15 * size} color={PColors.white} />
+        <PIcon icon="camera" size={0.15 * size} color={PColors.white} />
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { haptics } from '../../motion/haptics';
 import { AppContainer, ContainerProvider, override } from '../../state';
 import { animatedStyleOf } from '../../testing/animatedStyle';
 import { EditableAvatar } from './EditableAvatar';
-import { _firstGraphemeApprox, initials } from './initials';
+import { firstGraphemeApprox, initials } from './initials';
 import { PAvatar, type PAvatarProps } from './PAvatar';
 
 describe('initials', () => {
@@ -31,7 +31,7 @@ describe('initials', () => {
   it.each(['👩‍👧', '👍🏽', '🇮🇳', 'e\u0301', '\u0301', 'a', '👨‍👩‍👧‍👦'])(
     'finds the same first grapheme %j without the platform segmenter',
     (grapheme) => {
-      expect(_firstGraphemeApprox(`${grapheme}xyz`)).toBe(grapheme);
+      expect(firstGraphemeApprox(`${grapheme}xyz`)).toBe(grapheme);
     },
   );
 });

@@ -7,7 +7,7 @@ const regionalIndicator = /^[\u{1F1E6}-\u{1F1FF}]$/u;
  * `Intl.Segmenter`: a code point with its marks, modifiers and joined sequence (emoji ZWJ
  * sequences, skin tones, flag pairs).
  */
-export function _firstGraphemeApprox(text: string): string {
+export function firstGraphemeApprox(text: string): string {
   const points = [...text];
   if (points.length === 0) return '';
   let end = 1;
@@ -33,7 +33,7 @@ const asciiStart = /^[\x21-\x7E](?:[\x21-\x7E]|$)/;
 function firstGrapheme(word: string): string {
   if (asciiStart.test(word)) return word[0]!;
   segmenter ??= SegmenterClass ? new SegmenterClass(undefined, { granularity: 'grapheme' }) : null;
-  if (!segmenter) return _firstGraphemeApprox(word);
+  if (!segmenter) return firstGraphemeApprox(word);
   for (const { segment } of segmenter.segment(word)) return segment;
   return '';
 }

@@ -1,13 +1,13 @@
-import { PColors, PIcon, PShadows, PType, withAlpha, type PIconCodePoint } from '@wendra/core';
+import { PColors, PIcon, PShadows, PType, withAlpha, type PIconName } from '@wendra/core';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { _alertCard } from '../artClock';
+import { alertCard } from '../artClock';
 
 export const alertsArtSize = { width: 320, height: 290 } as const;
 
 interface Alert {
-  icon: PIconCodePoint;
+  icon: PIconName;
   color: string;
   /** The icon's colour when the card's own is too light to read on its tint. */
   iconColor?: string;
@@ -17,14 +17,24 @@ interface Alert {
 
 const _alerts: readonly Alert[] = [
   {
-    icon: 0xe4fb,
+    icon: 'bus-front',
     color: PColors.schoolBusYellow,
     iconColor: '#B07A00',
     title: 'Bus 7 is 5 min away',
     sub: 'Larchmere Junction',
   },
-  { icon: 0xe226, color: PColors.successGreen, title: 'Tavi boarded the bus', sub: '3:18 PM · Route 7' },
-  { icon: 0xe5b9, color: PColors.brandBlue, title: 'Orin was released to you', sub: '3:42 PM · Main gate' },
+  {
+    icon: 'circle-check',
+    color: PColors.successGreen,
+    title: 'Tavi boarded the bus',
+    sub: '3:18 PM · Route 7',
+  },
+  {
+    icon: 'hand-heart',
+    color: PColors.brandBlue,
+    title: 'Orin was released to you',
+    sub: '3:42 PM · Main gate',
+  },
 ];
 
 /** Page 4: the three alerts of an afternoon arriving one after another, then clearing together. */
@@ -40,7 +50,7 @@ export function AlertsArt({ clock }: { clock: SharedValue<number> }) {
 
 function AlertCard({ alert, index, clock }: { alert: Alert; index: number; clock: SharedValue<number> }) {
   const arrive = useAnimatedStyle(() => {
-    const { opacity, offset, scale } = _alertCard(index, clock.get());
+    const { opacity, offset, scale } = alertCard(index, clock.get());
     return { opacity, transform: [{ translateY: offset }, { scale }] };
   });
   return (

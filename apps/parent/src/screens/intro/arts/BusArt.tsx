@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { JourneyMap } from '../../../ui/JourneyMap';
-import { _busHeadline, _rideMinutes, _rideProgress } from '../artClock';
+import { busHeadline, rideMinutes, rideProgress } from '../artClock';
 import { useClockStep } from '../useArtClock';
 import { CrossFadeText } from './CrossFadeText';
 
@@ -15,8 +15,8 @@ export const busArtSize = { width: 330, height: 280 } as const;
  * where the minutes say.
  */
 export function BusArt({ clock }: { clock: SharedValue<number> }) {
-  const minutes = useClockStep(clock, _rideMinutes);
-  const progress = useDerivedValue(() => _rideProgress(clock.get()));
+  const minutes = useClockStep(clock, rideMinutes);
+  const progress = useDerivedValue(() => rideProgress(clock.get()));
   return (
     <View style={styles.card} testID="intro-bus-art">
       <View style={styles.status}>
@@ -26,7 +26,7 @@ export function BusArt({ clock }: { clock: SharedValue<number> }) {
           On the bus
         </Text>
       </View>
-      <CrossFadeText text={_busHeadline(minutes)} style={styles.headline} testID="intro-bus-headline" />
+      <CrossFadeText text={busHeadline(minutes)} style={styles.headline} testID="intro-bus-headline" />
       <View style={styles.map}>
         <JourneyMap from="School" to="Your stop" progress={progress} live reversed large={false} />
       </View>

@@ -16,7 +16,7 @@ export function HeroArt({ clock }: { clock: SharedValue<number> }) {
     <Animated.View style={float} testID="intro-hero-art">
       <JourneyArt width={heroArtSize.width} />
       <Animated.View style={[styles.chip, pulse]}>
-        <PIcon icon={0xe1ff} size={16} color={PColors.successGreen} />
+        <PIcon icon="shield-check" size={16} color={PColors.successGreen} />
         {/* Part of the picture: an art's texts keep their drawn size whatever the text size. */}
         <Text style={styles.chipText} allowFontScaling={false}>
           Verified pickup

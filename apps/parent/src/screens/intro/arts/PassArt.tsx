@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { _qrPayload, _qrPhase, _scanTop, _wave } from '../artClock';
+import { qrPayload, qrPhase, scanTop, _wave } from '../artClock';
 import { useClockStep } from '../useArtClock';
 import { DemoQr } from './DemoQr';
 
@@ -14,10 +14,10 @@ export const passArtSize = { width: 210, height: 290 } as const;
 /** Page 2: a demo pass whose code changes every three seconds under a sweeping scan line. */
 export function PassArt({ clock }: { clock: SharedValue<number> }) {
   // The code renders twice a loop; everything that moves each frame stays on the UI thread.
-  const phase = useClockStep(clock, _qrPhase);
+  const phase = useClockStep(clock, qrPhase);
   const float = useAnimatedStyle(() => ({ transform: [{ translateY: 4 * _wave(clock.get(), 2) }] }));
   const live = useAnimatedStyle(() => ({ opacity: 0.5 + 0.5 * Math.abs(_wave(clock.get(), 6)) }));
-  const scan = useAnimatedStyle(() => ({ transform: [{ translateY: _scanTop(clock.get()) }] }));
+  const scan = useAnimatedStyle(() => ({ transform: [{ translateY: scanTop(clock.get()) }] }));
   return (
     <Animated.View style={[styles.frame, float]} testID="intro-pass-art">
       <View style={styles.card}>
@@ -30,7 +30,7 @@ export function PassArt({ clock }: { clock: SharedValue<number> }) {
           <Animated.View style={[styles.liveDot, live]} />
         </View>
         <View style={styles.code}>
-          <DemoQr text={_qrPayload(phase)} side={qrSide} />
+          <DemoQr text={qrPayload(phase)} side={qrSide} />
           <Animated.View style={[styles.scanLine, scan]} pointerEvents="none">
             <Svg width="100%" height="100%">
               <Defs>

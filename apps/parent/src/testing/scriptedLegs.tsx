@@ -50,10 +50,10 @@ export function legs(...studentIds: string[]): readonly ChildBusLeg[] {
 }
 
 /**
- * The service's buses call, answered by hand in the order the test chooses; `storedSession` is what
+ * The service's legs call, answered by hand in the order the test chooses; `storedSession` is what
  * the client says of a stored session, `session` stands in for the real one.
  */
-export function scriptedBuses({
+export function scriptedLegs({
   storedSession = true,
   session,
 }: { storedSession?: boolean; session?: SessionNotifier } = {}) {
