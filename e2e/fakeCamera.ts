@@ -18,7 +18,9 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
       paint.fillRect(0, 0, canvas.width, canvas.height);
     };
     blank();
-    const probe = { decodes: 0, shownAt: 0 };
+    // paintedAt: when the first frame holding the latest picture was painted; decodeMs: each decode.
+    const probe = { decodes: 0, paintedAt: 0, decodeMs: [] as number[] };
+    let fresh = false;
     // A captured canvas sends frames only as it is painted: keep it painting.
     let picture: ImageBitmap | null = null;
     const draw = () => {
@@ -26,6 +28,8 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
       if (picture) {
         const side = Math.min(canvas.width, canvas.height) * 0.7;
         paint.drawImage(picture, (canvas.width - side) / 2, (canvas.height - side) / 2, side, side);
+        if (fresh) probe.paintedAt = performance.now();
+        fresh = false;
       }
       requestAnimationFrame(draw);
     };
@@ -37,7 +41,7 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
           image.src = dataUrl;
           await image.decode();
           picture = await createImageBitmap(image);
-          probe.shownAt = performance.now();
+          fresh = true;
         },
         blank() {
           picture = null;
@@ -64,9 +68,14 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
       ).BarcodeDetector;
       if (!detector || (detector.prototype.detect as { counted?: boolean }).counted) return;
       const detect = detector.prototype.detect;
-      const counted = function (this: unknown, ...args: unknown[]) {
+      const counted = async function (this: unknown, ...args: unknown[]) {
         probe.decodes += 1;
-        return detect.apply(this, args);
+        const started = performance.now();
+        try {
+          return await detect.apply(this, args);
+        } finally {
+          probe.decodeMs.push(performance.now() - started);
+        }
       };
       detector.prototype.detect = Object.assign(counted, { counted: true });
     };

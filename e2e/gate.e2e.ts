@@ -208,4 +208,40 @@ test.describe('the gate app', () => {
     expect(gate.errors).toEqual([]);
     await gate.page.context().close();
   });
+
+  test('no verdict is never a pass: no connection and a failing service show amber, and "Try again" checks again', async ({
+    browser,
+  }, testInfo) => {
+    const gate = await openGate(browser);
+    await signInAtGate(gate.page, guardians.staff);
+    await expect(gate.page.getByTestId('camera')).toBeVisible();
+    for (const [what, fault, title, phone, name] of [
+      ['no connection', 'abort', "Couldn't check \u2014 no connection", guardians.farhan, 'Farhan Khan'],
+      [
+        'a 500',
+        'fail',
+        "Couldn't check \u2014 the school service had a problem",
+        guardians.anjali,
+        'Anjali Rao',
+      ],
+    ] as const) {
+      const code = await qrOf(await passTokenOf(phone));
+      await gate.page.route('**/v1/staff/passes/verify', (route) =>
+        fault === 'abort' ? route.abort('connectionrefused') : route.fulfill({ status: 500, body: '' }),
+      );
+      await showOnCamera(gate.page, code);
+      const amber = gate.page.getByTestId('verdict-unchecked');
+      await expect(amber.getByTestId('verdict-title'), what).toHaveText(title);
+      await expect(gate.page.getByTestId('verdict-valid')).toHaveCount(0);
+      await gate.page.screenshot({ path: testInfo.outputPath(`gate-unchecked-${fault}.png`) });
+      await blankCamera(gate.page);
+      await gate.page.unroute('**/v1/staff/passes/verify');
+      await amber.getByTestId('verdict-retry').click();
+      await expect(gate.page.getByTestId('verdict-valid').getByTestId('guardian-name')).toHaveText(name);
+      await gate.page.getByTestId('verdict-valid').getByTestId('scan-next').click();
+      await expect(gate.page.getByTestId('manual-open')).toBeVisible();
+    }
+    expect(gate.errors).toEqual([]);
+    await gate.page.context().close();
+  });
 });
