@@ -34,7 +34,9 @@ async function post(path, body, token) {
 async function livePass(phone) {
   const { dev_code } = await post('/v1/auth/otp/request', { phone });
   const { access_token } = await post('/v1/auth/otp/verify', { phone, code: dev_code });
-  const pass = await (await fetch(`${opts.service}/v1/me/pass`, { headers: { authorization: `Bearer ${access_token}` } })).json();
+  const pass = await (
+    await fetch(`${opts.service}/v1/me/pass`, { headers: { authorization: `Bearer ${access_token}` } })
+  ).json();
   return QRCode.toBuffer(pass.token, { errorCorrectionLevel: 'L', margin: 4, width: 600 });
 }
 
@@ -42,7 +44,12 @@ const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(so
 const ms = (n) => `${n.toFixed(0)} ms`;
 
 const browser = await launchChromium();
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+});
 await installFakeCamera(context);
 const page = await context.newPage();
 const errors = [];
@@ -59,7 +66,8 @@ await page.getByTestId('camera').waitFor();
 // The verdict's arrival, stamped in the page as it is put on screen.
 await page.evaluate(() => {
   new MutationObserver(() => {
-    if (document.querySelector('[data-testid^="verdict-"]') && !window.__verdictAt) window.__verdictAt = performance.now();
+    if (document.querySelector('[data-testid^="verdict-"]') && !window.__verdictAt)
+      window.__verdictAt = performance.now();
   }).observe(document.body, { subtree: true, childList: true });
 });
 
@@ -72,9 +80,7 @@ for (let i = 0; i < scans; i++) {
   });
   await showOnCamera(page, passes[i % 2]);
   await page.locator('[data-testid^="verdict-"]').first().waitFor();
-  latencies.push(
-    await page.evaluate(() => window.__verdictAt - window.__camera.probe.paintedAt),
-  );
+  latencies.push(await page.evaluate(() => window.__verdictAt - window.__camera.probe.paintedAt));
   await blankCamera(page);
   await page.getByTestId('scan-next').click();
   await page.getByTestId('manual-open').waitFor();
@@ -93,9 +99,19 @@ const verdictRate = await decodesOver(3);
 const decodeMs = (await page.evaluate(() => window.__camera.probe.decodeMs)).sort((a, b) => a - b);
 
 latencies.sort((a, b) => a - b);
-console.log(`cores ${cpus().length}, load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-console.log(`scan to verdict over ${scans} scans: median ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}, max ${ms(latencies.at(-1))}`);
-console.log(`decode per frame: median ${decodeMs.length ? ms(quantile(decodeMs, 0.5)) : '–'}, p95 ${decodeMs.length ? ms(quantile(decodeMs, 0.95)) : '–'} (${decodeMs.length} decodes)`);
-console.log(`decodes per second: scanning ${scanningRate.toFixed(1)}, verdict on screen ${verdictRate.toFixed(1)}`);
+console.log(
+  `cores ${cpus().length}, load ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
+);
+console.log(
+  `scan to verdict over ${scans} scans: median ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}, max ${ms(latencies.at(-1))}`,
+);
+console.log(
+  `decode per frame: median ${decodeMs.length ? ms(quantile(decodeMs, 0.5)) : '–'}, p95 ${decodeMs.length ? ms(quantile(decodeMs, 0.95)) : '–'} (${decodeMs.length} decodes)`,
+);
+console.log(
+  `decodes per second: scanning ${scanningRate.toFixed(1)}, verdict on screen ${verdictRate.toFixed(1)}`,
+);
 if (errors.length) console.log(`page errors: ${errors.join('; ')}`);
 await browser.close();
