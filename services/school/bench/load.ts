@@ -40,6 +40,8 @@ try {
       busy: { type: 'string', default: '0' },
       'service-root': { type: 'string' },
       'pool-size': { type: 'string', default: '10' },
+      // A folder for the service processes' CPU profiles (node --cpu-prof), to see where the time goes.
+      profile: { type: 'string' },
     },
     strict: true,
   }).values as Record<string, string | undefined>;
@@ -75,6 +77,7 @@ const env: Record<string, string> = {
   SCHOOL_WORKERS: String(WORKERS),
   ALERT_TICK_MS: '0',
   DATABASE_POOL_SIZE: String(POOL),
+  ...(values.profile ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${path.resolve(values.profile)}` } : {}),
 };
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'school-load-'));
 if (ENGINE === 'postgres') {

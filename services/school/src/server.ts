@@ -29,6 +29,7 @@ import { tripAnchor } from './serviceState.ts';
 import { openStore, type Store } from './store.ts';
 import { sweepTokens } from './tokens.ts';
 import { forgetOldCodes } from './otp.ts';
+import { batchedLines } from './logLines.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
 
@@ -186,7 +187,8 @@ function refuseAndClose(
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? batchedLines();
+  options = { ...options, log };
   const ownStore = options.store === undefined;
   const store = options.store ?? (await openStore(settings, log));
   const db = store.database;
