@@ -26,6 +26,7 @@ export function handoverFailureText(error: unknown, firstName: string): string {
     if (error.code === 'not_on_pass') return `This pass does not collect ${firstName}.`;
     if (error.code === 'pass_invalid') return 'This pass is no longer valid. Do not hand over.';
     if (error.status === null) return 'Not recorded — no connection. Try again.';
+    if (error.status >= 500) return 'Not recorded — the school service had a problem. Try again.';
   }
   return `Not recorded. ${failureText(error)}`;
 }
