@@ -1,7 +1,7 @@
 import { AppContainer, override } from '@wendra/core/start';
 
 import { prefsProvider, type PrefsStore } from './prefs';
-import { signedInHints } from './signedInHints';
+import { startLoadingOverrides } from './startLoading';
 
 export interface AppContainerOptions {
   prefs?: PrefsStore;
@@ -9,5 +9,5 @@ export interface AppContainerOptions {
 
 /** One container per run of the app; start-up supplies the opened preferences store. */
 export function createAppContainer({ prefs }: AppContainerOptions = {}): AppContainer {
-  return new AppContainer([...(prefs ? [override(prefsProvider, prefs)] : []), ...signedInHints()]);
+  return new AppContainer([...(prefs ? [override(prefsProvider, prefs)] : []), ...startLoadingOverrides()]);
 }

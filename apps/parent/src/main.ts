@@ -8,7 +8,8 @@ import { PrefsStore } from './prefs';
  * Start-up: everything that must exist before the first screen. No network call, token read or
  * route decision happens here; the session loads when the route table first reads it. A guardian
  * always gets the app: without our fonts the platform's stand in, and without readable storage the
- * preferences start empty. Only a container that cannot be built fails start-up.
+ * preferences start empty. Only a container that cannot be built fails start-up. What starts loading
+ * when, around it, is written down once in startLoading.web.ts.
  */
 export async function main(): Promise<AppContainer> {
   await setupFonts().catch(() => {});

@@ -1,6 +1,6 @@
 import { MemorySecureStorage, refreshTokenKey } from '@wendra/core';
 
-import { watchForStoredSession } from './signedInHints.web';
+import { watchForStoredSession } from './startLoading.web';
 
 describe('the browser storage that prepares the canvases for a stored session', () => {
   it('opens the storage on first use and passes every call through', async () => {
