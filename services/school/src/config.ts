@@ -59,6 +59,10 @@ export type Settings = {
   vapidPrivateKey: string | undefined;
   /** Who push services contact about our messages: a mailto: or https: address. */
   vapidSubject: string;
+  /** Expo's push service for phones; a local stand-in in tests. */
+  expoPushBaseUrl: string | undefined;
+  /** Expo's access token, when the project requires one for sending. */
+  expoAccessToken: string | undefined;
 };
 
 export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -232,5 +236,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     vapidPublicKey,
     vapidPrivateKey,
     vapidSubject,
+    expoPushBaseUrl: env.EXPO_PUSH_BASE_URL || undefined,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
   };
 }

@@ -15,6 +15,7 @@ import { startCheckpointer } from './db.ts';
 import { ApiError } from './errors.ts';
 import { createAlertEngine } from './alerts/engine.ts';
 import type { PushSender } from './alerts/sender.ts';
+import { expoPushSender } from './alerts/expoPush.ts';
 import { webPushSender } from './alerts/webPush.ts';
 import { alertRoutes } from './routes/alerts.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -260,6 +261,7 @@ async function serve(options: ServerOptions, store: Store, ownStore: boolean): P
         tickMs: settings.alertTickMs,
         senders: options.pushSenders ?? [
           webPushSender({ vapid: { ...secrets.vapid, subject: settings.vapidSubject }, hosts: pushHosts }),
+          expoPushSender({ baseUrl: settings.expoPushBaseUrl, accessToken: settings.expoAccessToken }),
         ],
       }),
       vapidPublicKey: secrets.vapid.publicKey,

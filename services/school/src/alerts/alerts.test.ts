@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONES } from '../seed.ts';
 import { signIn, startServer, T0, testEngine, type TestServer } from '../testing.ts';
-import { startPushStandIn, type PushStandIn, type Subscriber } from './standIn.ts';
+import { startExpoStandIn, startPushStandIn, type PushStandIn, type Subscriber } from './standIn.ts';
 
 const SECOND = 1000;
 
@@ -218,6 +218,35 @@ describe('alerts through a push service', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+test('a phone receives its alerts through Expo’s push service, and one Expo calls unregistered is dropped', async () => {
+  const expo = await startExpoStandIn();
+  const s = await startServer({ env: { EXPO_PUSH_BASE_URL: expo.origin } });
+  try {
+    const tokens = await signIn(s, DEMO_PHONES.guardian);
+    const token = 'ExponentPushToken[abcdefghij0123456789xy]';
+    const saved = await s.call('PUT', '/v1/me/devices', {
+      token: tokens.access_token,
+      body: { kind: 'expo', token },
+    });
+    assert.equal(saved.status, 200);
+    s.clock.now = T0 + 45 * SECOND;
+    await s.alerts.tick();
+    const near = expo.received.find((m) => m.data.kind === 'approaching' && m.data.url?.endsWith('dir=am'));
+    assert.ok(near, 'an approaching alert was sent');
+    assert.equal(near.to, token);
+    assert.match(near.body, /^\d+ min from Park Road Junction · /);
+
+    expo.gone.add(token);
+    s.clock.now = T0 + 200 * SECOND;
+    await s.alerts.tick();
+    assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+    assert.ok(s.logs.some((l) => /expo device .*dropped, Expo: the device is not registered/.test(l)));
+  } finally {
+    await s.close();
+    await expo.close();
+  }
 });
 
 describe('subscriptions', () => {

@@ -2,6 +2,7 @@
 // posts, checks the VAPID signature, and can decrypt the payload for a subscriber whose keys it made.
 import { createECDH, createPublicKey, hkdfSync, randomBytes, verify, createDecipheriv } from 'node:crypto';
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 
 export type Received = {
@@ -114,6 +115,45 @@ export async function startPushStandIn(port = 0): Promise<PushStandIn> {
       };
     },
     onReceive: (l) => listeners.push(l),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export type ExpoStandIn = {
+  origin: string;
+  /** The messages posted, in order. */
+  received: { to: string; title: string; body: string; data: Record<string, string> }[];
+  /** Tokens the stand-in answers DeviceNotRegistered for. */
+  gone: Set<string>;
+  close: () => Promise<void>;
+};
+
+/** A local stand-in for Expo's push service: it answers a ticket for every message it is sent. */
+export async function startExpoStandIn(): Promise<ExpoStandIn> {
+  const received: ExpoStandIn['received'] = [];
+  const gone = new Set<string>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      if (req.url !== '/--/api/v2/push/send') return res.writeHead(404).end();
+      const raw = Buffer.concat(chunks);
+      const text = req.headers['content-encoding'] === 'gzip' ? gunzipSync(raw).toString() : raw.toString();
+      const messages = [JSON.parse(text)].flat() as ExpoStandIn['received'];
+      received.push(...messages);
+      const data = messages.map((m) =>
+        gone.has(m.to)
+          ? { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } }
+          : { status: 'ok', id: randomBytes(8).toString('hex') },
+      );
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received,
+    gone,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
