@@ -1,7 +1,7 @@
 import type { PushDevice } from '@wendra/core';
 
-// Phones: no push layer yet on this platform build, so alerts read as unavailable here and the
-// Account row says so. The browser layer is pushDevice.web.ts.
+// The shape both push layers share (pushDevice.web.ts for browsers, pushDevice.native.ts for
+// phones); a platform with neither reads alerts as unavailable, and Account says so.
 
 export type PushPermission = 'unsupported' | 'default' | 'granted' | 'denied';
 

@@ -2,3 +2,4 @@
 // native image picker and editor have no Jest build, so every test meets the fakes a test scripts.
 jest.mock('expo-image-picker', () => jest.requireActual('./fakePicker').imagePickerMock);
 jest.mock('expo-image-manipulator', () => jest.requireActual('./fakePicker').imageManipulatorMock);
+jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').notificationsMock);
