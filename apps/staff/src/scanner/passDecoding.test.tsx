@@ -48,7 +48,8 @@ beforeAll(async () => {
   scope.ImageData ??= TestImageData;
   scope.DOMRectReadOnly ??= TestDOMRectReadOnly;
   const binary = readFileSync(wasm);
-  prepareZXingModule({
+  // The decoder compiles and CanvasKit loads here, once, rather than inside the first case's time.
+  await prepareZXingModule({
     overrides: {
       wasmBinary: binary.buffer.slice(binary.byteOffset, binary.byteOffset + binary.byteLength),
       // Never the CDN the library would otherwise ask.
@@ -56,7 +57,8 @@ beforeAll(async () => {
     },
     fireImmediately: true,
   });
-});
+  await renderPixels(1, 1, <Group />);
+}, 60_000);
 
 // A pass as the service issues it: 100 bytes, version 5 at level L.
 const token =
