@@ -10,7 +10,7 @@ type BusChildRow = {
   route_id: string;
 };
 
-type RouteRow = {
+type PlanRow = {
   name: string;
   depot_lat: number;
   depot_lng: number;
@@ -22,19 +22,27 @@ type RouteRow = {
   school_lat: number;
   school_lng: number;
   utc_offset_minutes: number;
+  stop_id: string;
+  stop_name: string;
+  stop_lat: number;
+  stop_lng: number;
+  stop_am: string;
+  stop_pm: string;
 };
 
+/** A route with its school and stops, in one query: each row is a stop with its route beside it. */
 export async function loadPlan(db: Queryable, routeId: string): Promise<RoutePlan> {
-  const r = (await db.get<RouteRow>(
+  const rows = await db.all<PlanRow>(
     `SELECT r.name, r.depot_lat, r.depot_lng, r.am_start, r.am_arrive, r.pm_arrive, r.pm_depart, r.pm_end,
-              s.lat AS school_lat, s.lng AS school_lng, s.utc_offset_minutes
-       FROM routes r JOIN schools s ON s.id = r.school_id WHERE r.id = ?`,
-    routeId,
-  ))!;
-  const stops = await db.all<RoutePlan['stops'][number]>(
-    'SELECT id, name, lat, lng, am_time AS am, pm_time AS pm FROM stops WHERE route_id = ? ORDER BY seq',
+            s.lat AS school_lat, s.lng AS school_lng, s.utc_offset_minutes,
+            sp.id AS stop_id, sp.name AS stop_name, sp.lat AS stop_lat, sp.lng AS stop_lng,
+            sp.am_time AS stop_am, sp.pm_time AS stop_pm
+       FROM routes r JOIN schools s ON s.id = r.school_id JOIN stops sp ON sp.route_id = r.id
+      WHERE r.id = ? ORDER BY sp.seq`,
     routeId,
   );
+  const r = rows[0];
+  if (!r) throw new Error(`route ${routeId} has no stops`);
   return {
     name: r.name,
     school: { lat: r.school_lat, lng: r.school_lng },
@@ -45,7 +53,14 @@ export async function loadPlan(db: Queryable, routeId: string): Promise<RoutePla
     pmArrive: r.pm_arrive,
     pmDepart: r.pm_depart,
     pmEnd: r.pm_end,
-    stops: stops.map((s) => ({ ...s })),
+    stops: rows.map((stop) => ({
+      id: stop.stop_id,
+      name: stop.stop_name,
+      lat: stop.stop_lat,
+      lng: stop.stop_lng,
+      am: stop.stop_am,
+      pm: stop.stop_pm,
+    })),
   };
 }
 
@@ -60,15 +75,36 @@ export async function legsFor(
   now: number,
   clock: TripClock,
 ): Promise<LegJson[]> {
-  const children = await db.all<BusChildRow>(
-    `SELECT st.id AS student_id, st.first_name, st.last_name, st.stop_id, sp.route_id
+  // The children with every exception of theirs from yesterday on, in one query (a row for each
+  // exception, or one without): a round trip fewer on every poll of the legs.
+  const rows = await db.all<
+    BusChildRow & { direction: string | null; status: LegException | null; day: string | null }
+  >(
+    `SELECT st.id AS student_id, st.first_name, st.last_name, st.stop_id, sp.route_id,
+            le.direction, le.status, le.day
        FROM guardian_children gc
        JOIN students st ON st.id = gc.student_id
        JOIN stops sp ON sp.id = st.stop_id
-       WHERE gc.user_id = ? AND st.dismissal_mode = 'bus'
-       ORDER BY gc.seq, st.first_name`,
+       LEFT JOIN leg_exceptions le ON le.student_id = st.id AND (le.day IS NULL OR le.day >= ?)
+      WHERE gc.user_id = ? AND st.dismissal_mode = 'bus'
+      ORDER BY gc.seq, st.first_name, st.id`,
+    localDay(now - 86_400_000, -14 * 60),
     userId,
   );
+  const children: BusChildRow[] = [];
+  const exceptions: { student_id: string; direction: string; status: LegException; day: string | null }[] =
+    [];
+  for (const row of rows) {
+    if (children.at(-1)?.student_id !== row.student_id) children.push(row);
+    if (row.direction !== null && row.status !== null) {
+      exceptions.push({
+        student_id: row.student_id,
+        direction: row.direction,
+        status: row.status,
+        day: row.day,
+      });
+    }
+  }
   const plans = new Map<string, RoutePlan>();
   const legs: LegJson[] = [];
   for (const child of children) {
@@ -77,10 +113,9 @@ export async function legsFor(
       plan = await loadPlan(db, child.route_id);
       plans.set(child.route_id, plan);
     }
-    const exceptions = await db.all<{ direction: string; status: LegException }>(
-      'SELECT direction, status FROM leg_exceptions WHERE student_id = ? AND (day IS NULL OR day = ?)',
-      child.student_id,
-      localDay(now, plan.utcOffsetMinutes),
+    const today = localDay(now, plan.utcOffsetMinutes);
+    const own = exceptions.filter(
+      (e) => e.student_id === child.student_id && (e.day === null || e.day === today),
     );
     const stopIndex = plan.stops.findIndex((s) => s.id === child.stop_id);
     for (const direction of ['am', 'pm'] as const) {
@@ -91,7 +126,7 @@ export async function legsFor(
           direction,
           studentId: child.student_id,
           studentName: fullName(child.first_name, child.last_name),
-          exception: exceptions.find((e) => e.direction === direction)?.status,
+          exception: own.find((e) => e.direction === direction)?.status,
           now,
           clock,
         }),

@@ -268,6 +268,10 @@ export const MIGRATIONS: string[] = [
   -- The alerts look for hand-overs of the last minutes on every tick.
   CREATE INDEX handovers_at ON handovers(at);
   `,
+  `
+  -- A guardian's legs find their children's exceptions by an index, however many a district has.
+  CREATE INDEX leg_exceptions_student ON leg_exceptions(student_id, day);
+  `,
 ];
 
 export type Db = DatabaseSync;
