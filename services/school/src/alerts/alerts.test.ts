@@ -241,7 +241,7 @@ test('a phone receives its alerts through Expo’s push service, and one Expo ca
     expo.gone.add(token);
     s.clock.now = T0 + 200 * SECOND;
     await s.alerts.tick();
-    assert.equal((s.db.prepare('SELECT count(*) AS n FROM push_devices').get() as { n: number }).n, 0);
+    assert.equal((await s.database.get<{ n: number }>('SELECT count(*) AS n FROM push_devices'))!.n, 0);
     assert.ok(s.logs.some((l) => /expo device .*dropped, Expo: the device is not registered/.test(l)));
   } finally {
     await s.close();
