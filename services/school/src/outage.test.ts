@@ -29,6 +29,17 @@ test('the database killed and back: 503 with retry-after at once, then the same 
   assert.equal((await legs()).status, 200);
 
   postgres.kill();
+  // A backend may still answer a moment after its postmaster died; then every answer is a 503.
+  const gone = Date.now() + 5000;
+  for (;;) {
+    const started = Date.now();
+    const answer = await legs();
+    // Well inside a phone's time-out: the pool gives up on a connection after 2 s.
+    assert.ok(Date.now() - started < 4000, `answered after ${Date.now() - started} ms`);
+    if (answer.status === 503) break;
+    assert.equal(answer.status, 200);
+    assert.ok(Date.now() < gone, 'the service still answered 200 five seconds after the database died');
+  }
   for (const attempt of [legs, () => save('Anjali Devi Rao')]) {
     const started = Date.now();
     const answer = await attempt();
@@ -36,7 +47,6 @@ test('the database killed and back: 503 with retry-after at once, then the same 
       [answer.status, answer.body.code, answer.headers.get('retry-after')],
       [503, 'unavailable', '5'],
     );
-    // Well inside a phone's time-out: the pool gives up on a connection after 2 s.
     assert.ok(Date.now() - started < 4000, `answered after ${Date.now() - started} ms`);
   }
 
