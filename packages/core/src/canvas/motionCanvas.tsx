@@ -5,13 +5,15 @@ export interface MotionCanvasProps {
   /** The canvas's box; it fills it from its parent's top-left corner. */
   width: number;
   height: number;
-  /** Whether the drawing moves every frame; a still one keeps the screen's full density. */
-  moving: boolean;
   children: ReactNode;
   testID?: string;
 }
 
-/** Phones draw with their GPU: a canvas keeps the screen's density whether it moves or not. */
+/**
+ * A canvas for a drawing that moves every frame, at the screen's full density. Drawing it at 2 device
+ * pixels per point in a browser (fewer pixels read back each frame) was tried: no clear gain in
+ * frames at 4x CPU, and the map's labels came out visibly softer.
+ */
 export function MotionCanvas({ width, height, children, testID }: MotionCanvasProps) {
   return (
     <Canvas

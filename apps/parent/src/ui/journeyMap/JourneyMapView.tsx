@@ -90,7 +90,6 @@ export function JourneyMap({
     [size, drawnProgress, bob, from, to, live, reversed, large, fonts, ground],
   );
   const scene = useHeldWhileHidden(latestScene, shown);
-  const moving = useHeldWhileHidden(live, shown);
   const { underlay, canvasReady } = useFirstFrame(scene, size);
 
   return (
@@ -99,7 +98,7 @@ export function JourneyMap({
         <>
           {underlay}
           {canvasReady && (
-            <MotionCanvas width={size.width} height={size.height} moving={moving}>
+            <MotionCanvas width={size.width} height={size.height}>
               {scene}
             </MotionCanvas>
           )}
