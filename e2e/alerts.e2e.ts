@@ -96,7 +96,13 @@ test('a bus alert: asked for at a tap, sent when the bus is near, shown by the w
   // Refused: the page says so and asks again only on a tap.
   await context.clearPermissions();
   await page.getByTestId('alerts-turn-on').click();
-  await expect(page.getByTestId('alerts-permission-note')).toContainText(/blocked|Get told/);
+  await expect(page.getByTestId('alerts-permission-note')).toContainText(
+    'blocked in this browser’s settings',
+  );
+  await expect(page.getByTestId('alerts-turn-on')).toContainText('Check again');
+  await page.getByTestId('alerts-back').click();
+  await expect(page.getByTestId('account-alerts')).toContainText('Blocked in this browser’s settings');
+  await page.getByTestId('account-alerts').click();
   expect(push.received).toHaveLength(0);
 
   await context.grantPermissions(['notifications'], { origin });
