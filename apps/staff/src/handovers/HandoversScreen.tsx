@@ -81,9 +81,11 @@ export function HandoversScreen() {
           refreshing={isRefetching}
           onRefresh={() => void refetch()}
           ListHeaderComponent={
-            <Text style={styles.count} testID="handovers-count">
-              {data.length === 1 ? '1 child handed over' : `${data.length} children handed over`}
-            </Text>
+            data.length === 0 ? undefined : (
+              <Text style={styles.count} testID="handovers-count">
+                {data.length === 1 ? '1 child handed over' : `${data.length} children handed over`}
+              </Text>
+            )
           }
           ListEmptyComponent={
             <PEmptyState

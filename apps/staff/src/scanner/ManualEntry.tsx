@@ -1,6 +1,6 @@
 import { digitsOnly, formatPhoneEdit, PButton, PColors, PhoneField, phoneLength, PType } from '@wendra/core';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface ManualEntryProps {
@@ -13,6 +13,9 @@ export interface ManualEntryProps {
 export function ManualEntry({ onFind, onCancel }: ManualEntryProps) {
   const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState(() => formatPhoneEdit(''));
+  const field = useRef<TextInputInstance>(null);
+  // The keyboard comes up at once: staff opened this to type.
+  useEffect(() => field.current?.focus(), []);
   const digits = digitsOnly(phone.text);
   const find = digits.length === phoneLength ? () => onFind(digits) : undefined;
   return (
@@ -29,6 +32,7 @@ export function ManualEntry({ onFind, onCancel }: ManualEntryProps) {
         </Text>
         <Text style={styles.label}>Guardian’s mobile number</Text>
         <PhoneField
+          ref={field}
           value={phone}
           onChangeText={(text) => setPhone(formatPhoneEdit(text))}
           onSubmit={() => find?.()}
