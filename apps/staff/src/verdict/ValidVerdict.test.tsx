@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import {
   ApiException,
   apiBaseUrlProvider,
@@ -16,6 +16,7 @@ import {
   signInWithDevCode,
   startSchool,
   until,
+  user,
   type TestServer,
 } from '@wendra/core/testing';
 
@@ -69,16 +70,15 @@ const row = (name: 'Nila' | 'Arjun') => {
 };
 
 describe('the green verdict', () => {
-  it('shows the guardian and each child; a double tap hands Nila over once, and Arjun is still to go', async () => {
+  it('shows the guardian and each child; two taps hand Nila over once, and Arjun is still to go', async () => {
     const { onDone } = await verdictOnScreen();
     expect(screen.getByTestId('guardian-name')).toHaveTextContent('Anjali Rao');
     expect(screen.getByText('Nila Rao')).toBeOnTheScreen();
     expect(screen.getByText('Arjun Rao')).toBeOnTheScreen();
 
-    await act(async () => {
-      fireEvent.press(row('Nila'));
-      fireEvent.press(row('Nila'));
-    });
+    const nila = row('Nila');
+    await user.press(nila);
+    await user.press(nila);
     await until(() => screen.queryByTestId('handed-over') !== null);
     // The service's clock stands at 06:30 in India.
     expect(screen.getByTestId('handed-over')).toHaveTextContent('Handed over at 6:30\u202FAM');
@@ -115,7 +115,7 @@ describe('a hand-over the service did not record', () => {
       new ApiException('error', 'Something went wrong (500)', 500),
       'Not recorded — the school service had a problem. Try again.',
     ],
-  ])('%s: %s', (_, error, text) => {
+  ])('%s', (_, error, text) => {
     expect(handoverFailureText(error, 'Nila')).toBe(text);
   });
 });
