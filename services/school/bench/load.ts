@@ -163,15 +163,26 @@ const database =
 const tokens = await seedGuardians(database);
 await database.close();
 
-// --- CPU of the service's processes, from /proc ---
+// --- CPU of the service's processes (and of PostgreSQL's), from /proc ---
 function serviceCpuSeconds(): number {
-  const pids = [service.pid!];
+  return cpuSecondsOf(service.pid!);
+}
+
+/** The postmaster and its backends, which do the database's half of every request. */
+function databaseCpuSeconds(): number {
+  if (!postgres) return 0;
+  const pid = Number(fs.readFileSync(path.join(postgres.dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  return cpuSecondsOf(pid);
+}
+
+function cpuSecondsOf(root: number): number {
+  const pids = [root];
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (Number(fields[1]) === service.pid) pids.push(Number(entry));
+      if (Number(fields[1]) === root) pids.push(Number(entry));
     } catch {
       // gone meanwhile
     }
@@ -279,14 +290,17 @@ console.log(
 await run(500, 2);
 for (const rate of RATES) {
   const cpuBefore = serviceCpuSeconds();
+  const dbBefore = databaseCpuSeconds();
   const started = performance.now();
   const { latencies, errors, firstError } = await run(rate, SECONDS);
   const elapsed = (performance.now() - started) / 1000;
   const cpu = (serviceCpuSeconds() - cpuBefore) / elapsed;
+  const dbCpu = (databaseCpuSeconds() - dbBefore) / elapsed;
   console.log(
     `  ${String(rate).padStart(6)}/s offered: ${(latencies.length / elapsed).toFixed(0).padStart(6)}/s done, errors ${errors}${firstError ? ` (${firstError})` : ''}, ` +
       `p50 ${pct(latencies, 50).toFixed(2)} ms, p90 ${pct(latencies, 90).toFixed(2)}, p99 ${pct(latencies, 99).toFixed(2)}, ` +
-      `p99.9 ${pct(latencies, 99.9).toFixed(2)}, max ${latencies.at(-1)!.toFixed(1)} ms; service CPU ${cpu.toFixed(2)} cores`,
+      `p99.9 ${pct(latencies, 99.9).toFixed(2)}, max ${latencies.at(-1)!.toFixed(1)} ms; service CPU ${cpu.toFixed(2)} cores` +
+      (postgres ? `, PostgreSQL CPU ${dbCpu.toFixed(2)} cores` : ''),
   );
 }
 
