@@ -43,6 +43,8 @@ export type Settings = {
   otpMaxPerNumberPerHour: number;
   otpMaxPerAddressPerHour: number;
   otpMaxFailuresPerAddressPerHour: number;
+  /** Look-ups by number that find nobody, per member of staff an hour, before look-ups are refused. */
+  staffLookupMissesPerHour: number;
   passIntervalSeconds: number;
   photoMaxBytes: number;
   /** Time a client has to send a whole request, and its headers. */
@@ -226,6 +228,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpMaxPerNumberPerHour: intSetting(env, 'OTP_MAX_PER_NUMBER_PER_HOUR', 20),
     otpMaxPerAddressPerHour: intSetting(env, 'OTP_MAX_PER_ADDRESS_PER_HOUR', 50),
     otpMaxFailuresPerAddressPerHour: intSetting(env, 'OTP_MAX_FAILURES_PER_ADDRESS_PER_HOUR', 10),
+    staffLookupMissesPerHour: intSetting(env, 'STAFF_LOOKUP_MISSES_PER_HOUR', 30),
     passIntervalSeconds: intSetting(env, 'PASS_INTERVAL_SECONDS', 30),
     photoMaxBytes: intSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1024, PHOTO_MAX_BYTES_CEILING),
     requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60),

@@ -272,6 +272,17 @@ export const MIGRATIONS: string[] = [
   -- A guardian's legs find their children's exceptions by an index, however many a district has.
   CREATE INDEX leg_exceptions_student ON leg_exceptions(student_id, day);
   `,
+  `
+  -- Look-ups by number at the gate that found nobody, per member of staff: past a limit an hour the
+  -- look-up is refused, so it cannot be used to go through numbers.
+  CREATE TABLE staff_lookup_misses (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX staff_lookup_misses_user ON staff_lookup_misses(user_id, at);
+  CREATE INDEX staff_lookup_misses_at ON staff_lookup_misses(at);
+  `,
 ];
 
 export type Db = DatabaseSync;

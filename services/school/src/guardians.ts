@@ -14,9 +14,24 @@ export function userRow(db: Queryable, userId: string): Promise<UserRow | undefi
   return db.get<UserRow>('SELECT id, phone, full_name FROM users WHERE id = ?', userId);
 }
 
-/** The account a mobile number (10 national digits) belongs to. */
-export async function userIdByPhone(db: Queryable, phone: string): Promise<string | undefined> {
-  return (await db.get<{ id: string }>('SELECT id FROM users WHERE phone = ?', phone))?.id;
+/**
+ * The account of a number linked to a child of one of these schools. One statement whatever the
+ * number is, so a number registered at another school answers like one never registered.
+ */
+export async function guardianOfSchoolsByPhone(
+  db: Queryable,
+  phone: string,
+  schoolIds: readonly string[],
+): Promise<string | undefined> {
+  if (schoolIds.length === 0) return undefined;
+  const row = await db.get<{ id: string }>(
+    `SELECT u.id FROM users u WHERE u.phone = ? AND EXISTS (
+       SELECT 1 FROM guardian_children gc JOIN students st ON st.id = gc.student_id
+        WHERE gc.user_id = u.id AND st.school_id IN (${schoolIds.map(() => '?').join(', ')}))`,
+    phone,
+    ...schoolIds,
+  );
+  return row?.id;
 }
 
 export function guardianRow(db: Queryable, userId: string): Promise<GuardianRow | undefined> {

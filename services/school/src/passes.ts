@@ -1,7 +1,7 @@
 import type { Queryable } from './database.ts';
 import { hmac, safeEqual } from './crypto.ts';
 import { ApiError, badRequest } from './errors.ts';
-import { guardianById, guardianRow, userIdByPhone, type GuardianByIdRow } from './guardians.ts';
+import { guardianById, guardianOfSchoolsByPhone, guardianRow, type GuardianByIdRow } from './guardians.ts';
 import type { HandoverJson } from './handovers.ts';
 import { childrenOf, photoPath, type ChildJson } from './records.ts';
 
@@ -104,11 +104,8 @@ export async function passByPhone(
   schools: readonly string[],
   phone: string,
 ): Promise<OpenedPass & { token: string }> {
-  const userId = await userIdByPhone(deps.db, phone);
-  const linked = userId
-    ? (await childrenOf(deps.db, userId)).some((c) => schools.includes(c.student.school_id))
-    : false;
-  if (!userId || !linked) {
+  const userId = await guardianOfSchoolsByPhone(deps.db, phone, schools);
+  if (!userId) {
     throw new ApiError(404, 'not_found', 'no guardian of a child of this school has this number');
   }
   const guardian = await guardianRow(deps.db, userId);

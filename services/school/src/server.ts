@@ -30,6 +30,7 @@ import { tripAnchor } from './serviceState.ts';
 import { openStore, type Store } from './store.ts';
 import { sweepTokens } from './tokens.ts';
 import { forgetOldCodes } from './otp.ts';
+import { forgetOldLookups } from './staffLookups.ts';
 import { batchedLines } from './logLines.ts';
 import { outboxSender, webhookSender, type SmsSender } from './sms.ts';
 import type { TripClock } from './trips.ts';
@@ -377,6 +378,7 @@ async function serve(options: ServerOptions, store: Store, ownStore: boolean): P
     if (sweeping) return;
     sweeping = true;
     void forgetOldCodes(db, settings, now())
+      .then(() => forgetOldLookups(db, now()))
       .then(() => sweepTokens(ctx.tokens))
       .then((wiped) => {
         // Wiped seals leave SQLite's log file too; PostgreSQL's vacuum reclaims them in its own time.

@@ -20,6 +20,7 @@ import {
   type OpenedPass,
 } from '../passes.ts';
 import { staffOf } from '../records.ts';
+import { foundSomeone, takeLookupSlot } from '../staffLookups.ts';
 import {
   answers,
   handoverListSchema,
@@ -69,9 +70,21 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   // A pass that will not scan (a cracked screen, a flat battery at the last moment): the number.
+  // Numbers that find nobody are limited per member of staff, so the look-up cannot be used to go
+  // through numbers; finding the school's own guardians costs nothing.
   app.post('/v1/staff/guardians/lookup', { schema: answers({ 200: passByPhoneSchema }) }, async (request) => {
     const phone = checkPhone(jsonBody(request).phone);
-    const pass = await passByPhone(ctx.passes, staffMember(request).schoolIds, phone);
+    const staff = staffMember(request);
+    const slot = await takeLookupSlot(db, staff.userId, ctx.now(), ctx.settings.staffLookupMissesPerHour);
+    let pass: Awaited<ReturnType<typeof passByPhone>>;
+    try {
+      pass = await passByPhone(ctx.passes, staff.schoolIds, phone);
+    } catch (error) {
+      // A guardian of the school who has not accepted the terms was found all the same.
+      if (error instanceof ApiError && error.code === 'no_consent') await foundSomeone(db, slot);
+      throw error;
+    }
+    await foundSomeone(db, slot);
     return { ...(await shown(pass)), token: pass.token };
   });
 
