@@ -1,6 +1,7 @@
 import { PButton, PColors, PType, Spinner, useSession } from '@wendra/core';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useIsFocused } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +10,19 @@ import { CameraPane } from './CameraPane';
 import { ManualEntry } from './ManualEntry';
 import { useScanner } from './useScanner';
 
+const keepAwakeTag = 'wendra.gate.scan';
+
 /** The gate's first tab: the camera, then the verdict of each pass over the whole screen. */
 export function ScanScreen() {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [state, send] = useScanner();
+  // The gate's phone stays on while it scans; where the platform cannot, nothing fails.
+  useEffect(() => {
+    if (!focused) return;
+    activateKeepAwakeAsync(keepAwakeTag).catch(() => {});
+    return () => void deactivateKeepAwake(keepAwakeTag).catch(() => {});
+  }, [focused]);
   const school = useSession((s) => s.value?.staff[0]?.schoolName ?? '');
   const onRead = useCallback((data: string) => send({ type: 'read', data, at: Date.now() }), [send]);
   const onDone = useCallback(() => send({ type: 'dismiss', at: Date.now() }), [send]);

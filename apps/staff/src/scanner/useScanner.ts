@@ -1,4 +1,4 @@
-import { apiProvider, useHolder } from '@wendra/core';
+import { apiProvider, haptics, useHolder } from '@wendra/core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { initialScanState, scanStep, type ScanEvent, type ScanState } from './scanMachine';
@@ -23,6 +23,11 @@ export function useScanner(): [ScanState, (event: ScanEvent) => void] {
       if (step.state === current.current) return;
       current.current = step.state;
       setState(step.state);
+      // Felt as well as seen, for staff looking at the guardian rather than the screen.
+      if (step.state.phase === 'verdict') {
+        if (step.state.verdict.kind === 'valid') haptics.medium();
+        else haptics.heavy();
+      }
       const { check } = step;
       if (check === null) return;
       const asked =
