@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONES } from '../seed.ts';
 import { signIn, startServer, T0, testEngine, type TestServer } from '../testing.ts';
+import type { PushSender } from './sender.ts';
 import { startExpoStandIn, startPushStandIn, type PushStandIn, type Subscriber } from './standIn.ts';
 
 const SECOND = 1000;
@@ -218,6 +219,55 @@ describe('alerts through a push service', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+test('a delivery still being sent by one process is not sent again by another, however long its batch takes', async () => {
+  // One process's sender is slow: a batch of 200 web pushes, 32 at a time with 10 s each at most,
+  // may take 70 s. The other process must not take its deliveries meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let started = () => {};
+  const sending = new Promise<void>((resolve) => (started = resolve));
+  const sent: string[] = [];
+  const sender = (name: string, wait: () => Promise<void>): PushSender => ({
+    kind: 'web',
+    async send(messages) {
+      await wait();
+      sent.push(...messages.map((m) => `${name}:${m.payload.id}`));
+      return messages.map(() => ({ kind: 'sent' as const }));
+    },
+  });
+  const slow = sender('a', () => (started(), held));
+  const quick = sender('b', async () => {});
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'alerts-lease-'));
+  const push = await startPushStandIn();
+  const env = { WEB_PUSH_EXTRA_ORIGINS: push.origin };
+  const dbPath = path.join(dir, 'school.db');
+  const a = await startServer(
+    testEngine === 'sqlite' ? { dbPath, env, pushSenders: [slow] } : { env, pushSenders: [slow] },
+  );
+  const b = await startServer({ env, sameDatabaseAs: a, pushSenders: [quick] });
+  try {
+    await signedInWithDevice(a, push);
+    a.clock.now = b.clock.now = T0 + 45 * SECOND;
+    const first = a.alerts.tick();
+    await sending;
+    b.clock.now += 70 * SECOND;
+    await b.alerts.dispatch();
+    release();
+    await first;
+    assert.ok(sent.length > 0);
+    assert.deepEqual(
+      sent.filter((s) => s.startsWith('b:')),
+      [],
+    );
+  } finally {
+    release();
+    await a.close();
+    await b.close();
+    await push.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('a phone receives its alerts through Expo’s push service, and one Expo calls unregistered is dropped', async () => {

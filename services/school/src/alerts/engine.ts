@@ -40,8 +40,13 @@ type LegState = ReturnType<typeof computeLegState>;
 
 /** Waits before the 2nd, 3rd, … try; after the last the delivery is given up. */
 export const RETRY_DELAYS_MS = [2_000, 10_000, 30_000, 120_000];
-const LEASE_MS = 30_000;
 const BATCH = 200;
+/**
+ * Longer than a claimed batch can take to send, or another process would take and send it again:
+ * 200 web pushes, 32 at a time with 10 s each at most, take up to 70 s. A process that dies
+ * mid-batch leaves its deliveries to the others this long.
+ */
+const LEASE_MS = 120_000;
 /** A change is worth telling for this long; a bus's approach only until it is due at the stop. */
 const CHANGE_TTL_MS = 15 * 60_000;
 /**
