@@ -223,3 +223,60 @@ test('a DATABASE_URL that is wrong or cannot be reached stops the start with one
     /^School service not started: DATABASE_URL must be a postgres:\/\/ address[^\n]*\n$/,
   );
 });
+
+test('--workers 2: one port, a worker killed is replaced, and Ctrl-C stops them all', async () => {
+  const data = folder();
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, 'main.ts'), '--workers', '2'], {
+    env: { ...process.env, SCHOOL_MODE: 'development', PORT: '0', SCHOOL_DATA_DIR: data },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const waitFor = async (check: () => boolean, what: string) => {
+    const deadline = Date.now() + 15_000;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`${what} did not happen: ${out}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  const workers = () =>
+    fs
+      .readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .filter((entry) => {
+        try {
+          const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+          return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === child.pid;
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+  try {
+    await waitFor(
+      () => /listening on http:\/\/127\.0\.0\.1:\d+ \(development, 2 workers\)/.test(out),
+      'listening',
+    );
+    const port = /127\.0\.0\.1:(\d+)/.exec(out)![1];
+    const health = async () => (await fetch(`http://127.0.0.1:${port}/healthz`)).status;
+    assert.equal(await health(), 200);
+    const [first, second] = workers();
+    assert.ok(first && second, 'two worker processes');
+    process.kill(first, 'SIGKILL');
+    await waitFor(() => /worker \d+ ended \(SIGKILL\); starting another/.test(out), 'the replacement');
+    await waitFor(() => workers().length === 2 && !workers().includes(first), 'a new worker');
+    assert.equal(await health(), 200);
+    const last = workers();
+    child.kill('SIGINT');
+    assert.equal(await exited, 0);
+    assert.deepEqual(
+      last.filter((pid) => fs.existsSync(`/proc/${pid}`)),
+      [],
+      'no worker outlives the primary',
+    );
+  } finally {
+    child.kill('SIGKILL');
+  }
+});
