@@ -180,6 +180,11 @@ describe('answers', () => {
     ['no guardian of this school with the number', new ApiException('not_found', 'x', 404), 'not_found'],
     ['a guardian who never agreed to the terms', new ApiException('no_consent', 'x', 422), 'no_consent'],
     ['a number the service cannot read', new ApiException('invalid_phone', 'x', 400), 'not_found'],
+    [
+      'look-ups paused after too many numbers found nobody',
+      new ApiException('too_many_requests', 'x', 429),
+      'too_many_requests',
+    ],
   ])('a typed number: %s', (_, error, reason) => {
     expect(verdictOfFailure({ kind: 'lookup', phone: '1' }, error)).toEqual({ kind: 'refused', reason });
   });

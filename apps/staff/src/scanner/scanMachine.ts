@@ -13,7 +13,9 @@ export type Refusal =
   | 'not_staff'
   /** Typed numbers: no guardian of this school's children has it, or that guardian never agreed. */
   | 'not_found'
-  | 'no_consent';
+  | 'no_consent'
+  /** Typed numbers: too many found nobody in the last hour, so look-ups are paused for this member of staff. */
+  | 'too_many_requests';
 
 /** What the service is asked: a scanned token, or a guardian's number typed by staff. */
 export type Check =
@@ -66,6 +68,7 @@ const refusals: readonly string[] = [
   'not_staff',
   'not_found',
   'no_consent',
+  'too_many_requests',
 ];
 
 /** The verdict a failed check gives: the service's refusals, else "couldn't check". */

@@ -29,6 +29,11 @@ export const refusalTexts: Record<Refusal, { title: string; detail: string }> = 
     title: 'Guardian not signed up',
     detail: 'This guardian has not finished signing up to WendRA. Ask the school office before handing over.',
   },
+  too_many_requests: {
+    title: 'Look-ups paused',
+    detail:
+      'Too many numbers typed here found no guardian in the last hour. Scan the pass, or ask the school office.',
+  },
 };
 
 export const uncheckedTitle = "Couldn't check \u2014 no connection";
