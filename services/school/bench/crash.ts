@@ -2,7 +2,7 @@
 // tokens) at full speed against N workers on a durable PostgreSQL, while one worker is killed with
 // SIGKILL, then PostgreSQL itself, which is started again. Every sign-in answered 200 must be in the
 // database afterwards; the failures must be quick 503s, never hangs.
-// Usage: npm run bench:crash -w services/school -- [--workers 4] [--writers 64] [--seconds 14]
+// Usage: npm run bench:crash -w services/school -- [--workers 4] [--writers 64] [--seconds 14] [--outage 3]
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -19,12 +19,15 @@ const { values } = parseArgs({
     workers: { type: 'string', default: '4' },
     writers: { type: 'string', default: '64' },
     seconds: { type: 'string', default: '14' },
+    // How long PostgreSQL stays away; the run is lengthened to go on 5 s after it is back.
+    outage: { type: 'string', default: '3' },
   },
   strict: true,
 });
 const WORKERS = Number(values.workers);
 const WRITERS = Number(values.writers);
-const SECONDS = Number(values.seconds);
+const OUTAGE = Number(values.outage);
+const SECONDS = Math.max(Number(values.seconds), 6 + OUTAGE + 5);
 const here = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const postgres = await startPostgres({ durable: true });
@@ -173,7 +176,7 @@ const crashes = Promise.all([
     if (pid) process.kill(pid, 'SIGKILL');
   }),
   at(6, 'kill -9 of PostgreSQL', () => postgres.kill()),
-  at(9, 'PostgreSQL started again', async () => {
+  at(6 + OUTAGE, 'PostgreSQL started again', async () => {
     for (let tries = 0; ; tries++) {
       try {
         await postgres.start();
