@@ -300,6 +300,30 @@ test('a phone receives its alerts through Expo’s push service, and one Expo ca
 });
 
 describe('subscriptions', () => {
+  test('a sign-in keeps one device: a new subscription replaces its last, so no account can pile up addresses to send to', async () => {
+    const push = await startPushStandIn();
+    const s = await startServer({ env: { WEB_PUSH_EXTRA_ORIGINS: push.origin } });
+    try {
+      const devices = () => s.database.all<{ address: string }>('SELECT address FROM push_devices');
+      const phone = await signIn(s, DEMO_PHONES.guardian);
+      s.clock.now += 60_000;
+      const browser = await signIn(s, DEMO_PHONES.guardian);
+      const register = (tokens: { access_token: string }, subscription: object) =>
+        s.call('PUT', '/v1/me/devices', { token: tokens.access_token, body: { kind: 'web', subscription } });
+      const kept = push.subscriber().subscription;
+      assert.equal((await register(phone, kept)).status, 200);
+      let last = kept;
+      for (let i = 0; i < 3; i++) {
+        last = push.subscriber().subscription;
+        assert.equal((await register(browser, last)).status, 200);
+      }
+      assert.deepEqual((await devices()).map((d) => d.address).sort(), [kept.endpoint, last.endpoint].sort());
+    } finally {
+      await s.close();
+      await push.close();
+    }
+  });
+
   test('anything but a browser push service address or an Expo token is refused, and nothing is kept', async () => {
     const push = await startPushStandIn();
     const s = await startServer();

@@ -19,7 +19,7 @@ export type DeviceInput =
   { kind: 'web'; endpoint: string; p256dh: string; auth: string } | { kind: 'expo'; token: string };
 
 /**
- * A device is one push address. Registering it again (a renewed subscription keeps its address, a
+ * A device is one push address, and a sign-in has one. Registering it again (a renewed subscription keeps its address, a
  * new one comes with a new address) moves it to the sign-in that registers it: a browser or phone
  * signed in by someone else since receives only the new family's alerts.
  */
@@ -49,6 +49,9 @@ export async function saveDevice(
       now,
       now,
     ))!;
+    // One device a sign-in (an app on a phone, or a browser): a renewed subscription with a new
+    // address replaces the last, so no account can gather addresses for the service to post to.
+    await tx.run('DELETE FROM push_devices WHERE session_id = ? AND id <> ?', sessionId, row.id);
     // Whatever was still queued for this address belonged to whoever held it before.
     await tx.run(
       "DELETE FROM alert_deliveries WHERE device_id = ? AND state = 'pending' AND alert_id IN (SELECT id FROM alerts WHERE user_id <> ?)",
