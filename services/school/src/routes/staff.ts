@@ -80,8 +80,10 @@ export function staffRoutes(app: FastifyInstance, ctx: Context): void {
     try {
       pass = await passByPhone(ctx.passes, staff.schoolIds, phone);
     } catch (error) {
-      // A guardian of the school who has not accepted the terms was found all the same.
-      if (error instanceof ApiError && error.code === 'no_consent') await foundSomeone(db, slot);
+      // Only a number that found nobody costs a slot (a guardian who has not accepted the terms
+      // was found all the same); a failure of our own is no miss.
+      if (!(error instanceof ApiError && error.code === 'not_found'))
+        await foundSomeone(db, slot).catch(() => {});
       throw error;
     }
     await foundSomeone(db, slot);
