@@ -163,6 +163,19 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
   }
   const url = `postgres://${USER}:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
 
+  // A test process that ends without stopping its server (a failure, process.exit) takes it along.
+  let stopped = false;
+  const onExit = () => {
+    if (stopped) return;
+    try {
+      execFileSync(pgCtl, ['-D', dataDir, '-m', 'immediate', 'stop'], { ...owner, stdio: 'ignore' });
+    } catch {
+      // Already gone.
+    }
+    fs.rmSync(root, { recursive: true, force: true });
+  };
+  process.once('exit', onExit);
+
   let counter = 0;
   return {
     url,
@@ -189,6 +202,8 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
       process.kill(pid, 'SIGKILL');
     },
     stop: async () => {
+      stopped = true;
+      process.off('exit', onExit);
       try {
         await run(pgCtl, ['-D', dataDir, '-m', 'fast', '-w', 'stop'], spawnOptions);
       } catch {
