@@ -132,6 +132,22 @@ test('a bus alert: asked for at a tap, sent when the bus is near, shown by the w
   await expect
     .poll(() => worker.evaluate(shownNotifications))
     .toEqual([{ title: alert.title, body: alert.body, tag: alert.tag, url: alert.url }]);
+  // A message that is not one of ours, or points the tap at another site, shows nothing: the worker
+  // handles pushes in order, so once a good one sent after them is shown, they were dropped.
+  const original = JSON.parse(alert._text!) as Record<string, string>;
+  const foreign = JSON.stringify({ ...original, id: 'x', tag: 'x', url: 'https://example.com/' });
+  const later = { ...original, id: 'later', tag: `${alert.tag}-later` };
+  for (const data of ['not json', foreign, JSON.stringify(later)]) {
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+  }
+  await expect
+    .poll(() => worker.evaluate(shownNotifications).then((all) => all.map((n) => n.tag).sort()))
+    .toEqual([alert.tag, later.tag].sort());
+  await worker.evaluate(() =>
+    (self as unknown as { registration: ServiceWorkerRegistration }).registration
+      .getNotifications({ tag: undefined })
+      .then((all) => all.filter((n) => n.tag.endsWith('-later')).forEach((n) => n.close())),
+  );
 
   // A tap opens a window at the alert's page; from a cold start it lands there after the splash.
   const opened = await context.newPage();
