@@ -1,6 +1,7 @@
 import type { AlertKind } from '@wendra/core';
 
 import type { PushPermission } from './pushDevice';
+import { settingsPlace, unsupportedNote } from './settingsPlace';
 
 export const kindLabels: Record<AlertKind, string> = {
   approaching: 'Bus is near the stop',
@@ -21,7 +22,7 @@ export function alertsRowSub(permission: PushPermission): string {
     case 'granted':
       return 'On for this device';
     case 'denied':
-      return 'Blocked in this browser’s settings';
+      return `Blocked in ${settingsPlace}`;
     case 'unsupported':
       return 'Not available on this device';
     case 'default':
@@ -33,7 +34,6 @@ export const permissionNotes: Record<PushPermission, string> = {
   default:
     'Get told when the bus is a few minutes from your stop, and when your child boards, is dropped off or is handed over at the gate — even when WendRA is closed.',
   granted: 'Alerts are on for this device. While WendRA is open they show at the top of the screen.',
-  denied:
-    'Notifications for WendRA are blocked in this browser’s settings, so no alerts can reach you here. Allow them in the site settings, then tap below.',
-  unsupported: 'This browser can’t receive alerts. Open WendRA in Chrome, Edge or Firefox, or on your phone.',
+  denied: `Notifications for WendRA are blocked in ${settingsPlace}, so no alerts can reach you here. Allow them there, then tap below.`,
+  unsupported: unsupportedNote,
 };
