@@ -1,8 +1,21 @@
+import { Agent } from 'undici';
+
 import type { PushMessage, PushSender, SendOutcome } from './sender.ts';
 
 // Phones: Expo's push service, which hands each message on to FCM or APNs. expo-server-sdk reads
 // its address once, when first loaded, from EXPO_BASE_URL; the setting puts a local stand-in there
 // for tests, and production leaves it at Expo's own.
+
+// How long a request to Expo may take to connect, to answer and to finish its answer. The client's
+// own default is five minutes: one hung connection would hold this process's alerts that long, and
+// once the outbox lease ran out another process would send the same batch again.
+const TIMEOUT_MS = 10_000;
+
+interface ExpoSenderOptions {
+  baseUrl?: string;
+  accessToken?: string;
+  timeoutMs?: number;
+}
 
 type ExpoTicket =
   { status: 'ok'; id: string } | { status: 'error'; message: string; details?: { error?: string } };
@@ -12,10 +25,12 @@ type ExpoClient = {
   sendPushNotificationsAsync: (messages: object[]) => Promise<ExpoTicket[]>;
 };
 
-async function expoClient(options: { baseUrl?: string; accessToken?: string }): Promise<ExpoClient> {
+async function expoClient(options: ExpoSenderOptions): Promise<ExpoClient> {
   if (options.baseUrl) process.env.EXPO_BASE_URL = options.baseUrl;
   const { Expo } = await import('expo-server-sdk');
-  return new Expo({ accessToken: options.accessToken }) as unknown as ExpoClient;
+  const timeout = options.timeoutMs ?? TIMEOUT_MS;
+  const httpAgent = new Agent({ connectTimeout: timeout, headersTimeout: timeout, bodyTimeout: timeout });
+  return new Expo({ accessToken: options.accessToken, httpAgent }) as unknown as ExpoClient;
 }
 
 function outcomeOf(ticket: ExpoTicket | undefined): SendOutcome {
@@ -27,7 +42,7 @@ function outcomeOf(ticket: ExpoTicket | undefined): SendOutcome {
   return { kind: 'failed', why: `Expo: ${error ?? 'refused'}` };
 }
 
-export function expoPushSender(options: { baseUrl?: string; accessToken?: string }): PushSender {
+export function expoPushSender(options: ExpoSenderOptions): PushSender {
   let client: Promise<ExpoClient> | undefined;
   return {
     kind: 'expo',
