@@ -97,15 +97,7 @@ test('a renewed pass code fades in on the canvas it has: no new WebGL context, n
   expect(Math.min(...inkSeen), JSON.stringify(inkSeen)).toBeGreaterThan(0.2);
 });
 
-interface Still {
-  /** Frames the leaving card was drawn with its map not yet painted. */
-  blankFrames: number;
-  canvases: number;
-  /** The share of sampled pixels painted. */
-  inked: number;
-}
-
-test('switching the half of the day draws the new card on the map canvas it had and fades a still of the old out', async ({
+test('switching the half of the day fades the card that was shown out as it was: one new map, not two', async ({
   page,
 }) => {
   await page.addInitScript(canvasProbe);
@@ -115,45 +107,12 @@ test('switching the half of the day draws the new card on the map canvas it had 
   await page.waitForTimeout(1500);
   const morning = page.getByTestId('direction-am');
   const other = (await morning.getAttribute('aria-selected')) === 'true' ? 'pm' : 'am';
-  let still: Still | null = null;
   const window = await canvasDraws(page, async () => {
-    // Watched in the page, each frame of the fade: the leaving card's map is one 2D canvas, painted
-    // from the first frame it is drawn in.
-    const seen = page.evaluate(
-      () =>
-        new Promise<Still | null>((resolve) => {
-          const started = performance.now();
-          let blankFrames = 0;
-          const look = () => {
-            const map = document.querySelector('[data-testid="card-leave"] [data-testid="journey-map"]');
-            const canvases = map ? [...map.querySelectorAll('canvas')] : [];
-            const [first] = canvases;
-            const context = first?.getContext('2d');
-            // Painted: sized in device pixels (an unpainted canvas is 300 wide).
-            if (first && context && first.width === Math.trunc(312 * devicePixelRatio)) {
-              const { data } = context.getImageData(0, 0, first.width, first.height);
-              const step = 4 * 101;
-              let inked = 0;
-              for (let i = 3; i < data.length; i += step) if ((data[i] ?? 0) > 0) inked += 1;
-              resolve({ blankFrames, canvases: canvases.length, inked: (inked * step) / data.length });
-              return;
-            }
-            if (map) blankFrames += 1;
-            if (performance.now() - started > 2000) resolve(null);
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
     await page.getByTestId(`direction-${other}`).click();
-    still = await seen;
     await expect(page.getByTestId(`direction-${other}`)).toHaveAttribute('aria-selected', 'true');
     await expect(card).toHaveCount(1);
     await page.waitForTimeout(1000);
   });
-  expect(still, 'the leaving card’s map').toMatchObject({ blankFrames: 0, canvases: 1 });
-  expect(still!.inked).toBeGreaterThan(0.99);
-  // The map's one canvas stayed and drew the new card; no WebGL context was made.
-  expect(window.contextsMade).toBe(0);
-  await expect(card.getByTestId('journey-map').locator('canvas').last()).toBeVisible();
+  // The new card's map is the one context made; the old card faded out with the canvas it had.
+  expect(window.contextsMade).toBe(1);
 });

@@ -1,13 +1,11 @@
-import { Canvas, type CanvasRef } from '@shopify/react-native-skia';
-import type { ReactNode, Ref } from 'react';
+import { Canvas } from '@shopify/react-native-skia';
+import type { ReactNode } from 'react';
 
 export interface MotionCanvasProps {
   /** The canvas's box; it fills it from its parent's top-left corner. */
   width: number;
   height: number;
   children: ReactNode;
-  /** For a snapshot of what it shows. */
-  canvasRef?: Ref<CanvasRef>;
   testID?: string;
 }
 
@@ -16,10 +14,9 @@ export interface MotionCanvasProps {
  * pixels per point in a browser (fewer pixels read back each frame) was tried: no clear gain in
  * frames at 4x CPU, and the map's labels came out visibly softer.
  */
-export function MotionCanvas({ width, height, children, canvasRef, testID }: MotionCanvasProps) {
+export function MotionCanvas({ width, height, children, testID }: MotionCanvasProps) {
   return (
     <Canvas
-      ref={canvasRef}
       style={{ position: 'absolute', left: 0, top: 0, width, height }}
       pointerEvents="none"
       testID={testID}

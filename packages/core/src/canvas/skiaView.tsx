@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadCanvasKit } from './canvasKit';
-import { useLeavingCopy } from '../motion/CrossFade';
 
 /** A Skia-drawn view whose code and CanvasKit can be fetched before it is first shown. */
 export type SkiaViewComponent<P> = ComponentType<P> & { preload(): void };
@@ -41,9 +40,7 @@ export function skiaView<P extends object>(
   function SkiaView(props: P) {
     // Drawn from the render after mounting, even when everything is there: a screen's first commit
     // (and the requests its effects start) then does not wait for its canvases' first draw.
-    // A copy fading out in place of a view that showed it draws with its first frame, as it was.
-    const copy = useLeavingCopy();
-    const [ready, setReady] = useState(copy && drawn !== undefined);
+    const [ready, setReady] = useState(false);
     useEffect(() => {
       let shown = true;
       let waited = firstDrawAfterMs <= 0;

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -57,13 +49,6 @@ export interface CrossFadeProps {
    * `fresh` mounts the content anew and lets the old copy fade out.
    */
   comeBack?: 'turn' | 'fresh';
-  /**
-   * A new key is shown in the view that was on screen (its canvases keep their contexts and only
-   * draw the new content), and what leaves is a copy mounted to fade out, inside which
-   * `useLeavingCopy()` is true (a canvas there shows a still of what it drew). Needs a node as
-   * children; a key shown again is shown anew.
-   */
-  shownStays?: boolean;
   /** Whether the shown content takes touches; leaving content never does. */
   interactive?: boolean;
   /** The box's test id. */
@@ -76,19 +61,8 @@ interface Appearance {
   key: string;
   /** The React key: a fresh appearance of a key is a new view. */
   id: number;
-  /** Counts the arrivals of new content in the same view. */
-  turn: number;
-  /** A copy of content that left a view which stays. */
-  copy?: boolean;
   mode: Mode;
   node: ReactNode;
-}
-
-const LeavingCopy = createContext(false);
-
-/** Whether this is a copy of content that fades out while its view shows what came after it. */
-export function useLeavingCopy(): boolean {
-  return useContext(LeavingCopy);
 }
 
 interface Shown {
@@ -112,30 +86,22 @@ export function CrossFade({
   layout = 'fill',
   leavingOnTop = true,
   comeBack = 'turn',
-  shownStays = false,
   interactive = true,
   testID,
   layerTestID = testID === undefined ? undefined : (_key, mode) => `${testID}-${mode}`,
 }: CrossFadeProps) {
   const node = typeof children === 'function' ? null : children;
   const [shown, setShown] = useState<Shown>({
-    current: { key: contentKey, id: 0, turn: 0, mode: 'still', node },
+    current: { key: contentKey, id: 0, mode: 'still', node },
     leaving: [],
     next: 1,
   });
   // Adjusted while rendering, so the entering layer mounts already knowing how it arrives.
-  if (contentKey !== shown.current.key && shownStays) {
-    const { current } = shown;
-    setShown({
-      current: { ...current, key: contentKey, turn: current.turn + 1, mode: 'enter', node },
-      leaving: [...shown.leaving, { ...current, id: shown.next, mode: 'leave', copy: true }],
-      next: shown.next + 1,
-    });
-  } else if (contentKey !== shown.current.key) {
+  if (contentKey !== shown.current.key) {
     const back = comeBack === 'turn' ? shown.leaving.find((a) => a.key === contentKey) : undefined;
     const current = back
       ? { ...back, mode: 'enter' as const, node }
-      : { key: contentKey, id: shown.next, turn: 0, mode: 'enter' as const, node };
+      : { key: contentKey, id: shown.next, mode: 'enter' as const, node };
     const stays = shown.leaving.filter((a) => a !== back);
     setShown({
       current,
@@ -165,7 +131,6 @@ export function CrossFade({
     <Layer
       key={a.id}
       id={a.id}
-      turn={a.turn}
       mode={a.mode}
       duration={duration}
       easing={a.mode === 'leave' ? leaveEasing : enterEasing}
@@ -176,7 +141,7 @@ export function CrossFade({
       onGone={gone}
       testID={layerTestID?.(a.key, a.mode)}
     >
-      {a.copy ? <LeavingCopy.Provider value>{content(a)}</LeavingCopy.Provider> : content(a)}
+      {content(a)}
     </Layer>
   );
   // One keyed list, so a layer that starts leaving (or turns round) stays the same view.
@@ -190,7 +155,6 @@ export function CrossFade({
 
 function Layer({
   id,
-  turn,
   mode,
   duration,
   easing,
@@ -203,7 +167,6 @@ function Layer({
   children,
 }: {
   id: number;
-  turn: number;
   mode: Mode;
   duration: number;
   easing: Easing;
@@ -220,17 +183,8 @@ function Layer({
   // How far the layer has arrived: its own clock, so content that leaves mid-arrival keeps moving
   // to its place as it fades rather than jumping there.
   const settled = useSharedValue(mode === 'enter' ? 0 : 1);
-  const [arrived, setArrived] = useState(() => ({ turn, by: (mode === 'enter' && arrival) || {} }));
-  // New content arriving in this same view arrives as its first content did.
-  if (arrived.turn !== turn) setArrived({ turn, by: (mode === 'enter' && arrival) || {} });
-  const { grow = 1, rise = 0, shift = 0 } = arrived.by;
+  const [{ grow = 1, rise = 0, shift = 0 }] = useState(() => (mode === 'enter' && arrival) || {});
   const measured = useSharedValue(0);
-  // Before the new content is first painted: it must not show at full strength for a frame.
-  useLayoutEffect(() => {
-    if (turn === 0) return;
-    progress.set(0);
-    settled.set(0);
-  }, [turn, progress, settled]);
   useEffect(() => {
     if (mode === 'still') return;
     progress.set(animateTo(mode === 'enter' ? 1 : 0, duration, easing));
@@ -240,7 +194,7 @@ function Layer({
     }
     const timer = setTimeout(() => onGone(id), duration);
     return () => clearTimeout(timer);
-  }, [mode, turn, progress, settled, duration, easing, onGone, id]);
+  }, [mode, progress, settled, duration, easing, onGone, id]);
 
   const style = useAnimatedStyle(() => {
     const away = 1 - settled.get();

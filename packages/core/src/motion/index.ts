@@ -1,4 +1,4 @@
-export { CrossFade, useLeavingCopy, type CrossFadeProps } from './CrossFade';
+export { CrossFade, type CrossFadeProps } from './CrossFade';
 export { FadeSlideIn, staggerStep, type FadeSlideInProps } from './FadeSlideIn';
 export { haptics } from './haptics';
 export type { HapticKind } from './hapticsLog';

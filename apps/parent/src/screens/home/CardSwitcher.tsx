@@ -7,10 +7,8 @@ const cardTestID = (_key: string, mode: string) => `card-${mode}`;
 
 /**
  * Shows `children` under `cardKey`. A new key cross-fades over 280 ms: the new card fades in rising
- * from 3 % of its height below, the old one fades out over it; the area keeps the old card's height
- * until it has gone. The new card comes in the view that was on screen, so its map keeps its canvas
- * and WebGL context (a new one freezes the page while it builds); the old card fades out as a copy
- * whose map is a still.
+ * from 3 % of its height below, the old one, the same view that was on screen (its canvases keep
+ * their contexts), fades out over it; the area keeps the old card's height until it has gone.
  */
 export function CardSwitcher({ cardKey, children }: { cardKey: string; children: ReactNode }) {
   return (
@@ -20,7 +18,6 @@ export function CardSwitcher({ cardKey, children }: { cardKey: string; children:
       leaveEasing={Easing.linear}
       arrival={arrival}
       layout="flow"
-      shownStays
       testID="card-switcher"
       layerTestID={cardTestID}
     >

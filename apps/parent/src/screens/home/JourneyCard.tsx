@@ -44,7 +44,6 @@ export function JourneyCard({
         <JourneyMap
           {...journeyMapInputs(journey)}
           large={false}
-          journeyKey={leg.direction + leg.studentId}
           rider={
             leg.status === 'boarded' ? (
               <PAvatar name={leg.studentName} photoUrl={photoUrl} size={36} />

@@ -1,11 +1,11 @@
-import { useLeavingCopy, useLoop, usePageFocused } from '@wendra/core';
+import { useLoop, usePageFocused } from '@wendra/core';
 import { MotionCanvas } from '@wendra/core/canvas';
-import { useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Easing, useDerivedValue } from 'react-native-reanimated';
 
 import { mapAccessibility, type JourneyMapProps } from './mapInputs';
-import { measureBox, useFirstFrame } from './firstFrame';
+import { useFirstFrame } from './firstFrame';
 import { useMapFont } from './mapFont';
 import { useMapGround } from './mapGround';
 import { MapPainter } from './MapPainter';
@@ -42,29 +42,19 @@ export function JourneyMap({
   reversed,
   large,
   rider,
-  journeyKey,
   accessibilityLabel,
   testID,
 }: JourneyMapProps) {
   const [size, setSize] = useState<MapSize | null>(null);
-  // A copy fading out after its card showed another journey: drawn once, as a still, at once.
-  const still = useLeavingCopy();
-  const box = useRef<ComponentRef<typeof View>>(null);
-  useLayoutEffect(() => {
-    if (!still) return;
-    const now = measureBox(box.current);
-    if (now) setSize((old) => old ?? now);
-  }, [still]);
   const fonts = useMapFont();
   const driven = typeof progress === 'number' ? null : progress;
   const target = typeof progress === 'number' ? _clamp01(progress) : 0;
 
   // Nothing moves while the map is out of sight, and the bob only while there is a bus to lift.
-  const focused = usePageFocused();
-  const shown = focused && !still;
+  const shown = usePageFocused();
   const idle = useLoop(_idleMs, { yoyo: true, running: shown && live, resume: 'clock' });
   const bob = useDerivedValue(() => _bobEasing(idle.get()));
-  const glided = useGlide(target, _glideMs, shown, journeyKey);
+  const glided = useGlide(target, _glideMs, shown);
   const followed = useDerivedValue(() => (driven ? _clamp01(driven.get()) : 0));
   const drawnProgress = driven ? followed : glided;
 
@@ -99,22 +89,16 @@ export function JourneyMap({
       ) : null,
     [size, drawnProgress, bob, from, to, live, reversed, large, fonts, ground],
   );
-  const scene = useHeldWhileHidden(latestScene, focused);
-  const { underlay, canvasReady, canvasRef } = useFirstFrame(scene, size, still, journeyKey, box);
+  const scene = useHeldWhileHidden(latestScene, shown);
+  const { underlay, canvasReady } = useFirstFrame(scene, size);
 
   return (
-    <View
-      ref={box}
-      testID={testID}
-      style={styles.box}
-      onLayout={onLayout}
-      {...mapAccessibility(accessibilityLabel)}
-    >
+    <View testID={testID} style={styles.box} onLayout={onLayout} {...mapAccessibility(accessibilityLabel)}>
       {scene && size && route && (
         <>
           {underlay}
           {canvasReady && (
-            <MotionCanvas width={size.width} height={size.height} canvasRef={canvasRef}>
+            <MotionCanvas width={size.width} height={size.height}>
               {scene}
             </MotionCanvas>
           )}

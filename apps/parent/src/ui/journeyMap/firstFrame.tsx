@@ -1,5 +1,4 @@
-import type { CanvasRef } from '@shopify/react-native-skia';
-import type { ReactElement, ReactNode, Ref, RefObject } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import type { MapSize } from './route';
 
@@ -8,22 +7,9 @@ export interface FirstFrame {
   readonly underlay: ReactNode;
   /** Whether the map's own canvas may mount yet. */
   readonly canvasReady: boolean;
-  /** Given to the map's canvas. */
-  readonly canvasRef?: Ref<CanvasRef>;
 }
 
-/** Phones draw the map's canvas at once, a leaving copy's too: a new canvas costs them little. */
-export function useFirstFrame(
-  _scene: ReactElement | null,
-  _size: MapSize | null,
-  _still: boolean,
-  _journeyKey: string | undefined,
-  _box: RefObject<unknown>,
-): FirstFrame {
+/** Phones draw the map's canvas at once. */
+export function useFirstFrame(_scene: ReactElement | null, _size: MapSize | null): FirstFrame {
   return { underlay: null, canvasReady: true };
-}
-
-/** Phones lay the box out before they draw it. */
-export function measureBox(_box: unknown): MapSize | null {
-  return null;
 }

@@ -1,20 +1,5 @@
-import {
-  AlphaType,
-  ColorType,
-  drawAsPicture,
-  Skia,
-  type CanvasRef,
-  type SkPicture,
-} from '@shopify/react-native-skia';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { AlphaType, ColorType, drawAsPicture, Skia, type SkPicture } from '@shopify/react-native-skia';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { FirstFrame } from './firstFrame';
 import type { MapSize } from './route';
@@ -23,10 +8,6 @@ import type { MapSize } from './route';
 // a first draw that is paid once: later maps mount their canvas at once.
 let canvasesStarted = false;
 
-// The frame a map's canvas showed as it turned to another journey, for the copy of its card that
-// fades out: that copy mounts in the same commit and paints it as its still with its first frame.
-const stills = new Map<string, HTMLCanvasElement>();
-
 /**
  * The first map a page shows is first painted by Skia's CPU rasterizer into a plain 2D canvas, and
  * its own canvas mounts over it one frame later. That canvas's first draw in a browser builds a
@@ -34,69 +15,22 @@ const stills = new Map<string, HTMLCanvasElement>();
  * (about 0.6 s at 4x CPU); the same picture rasterized on the CPU takes about a quarter of that. The
  * canvas is transparent until it draws, and the map's ground is opaque, so the CPU frame shows until
  * the live one covers it. A frame that cannot be rasterized leaves the canvas to draw as before.
- * A `still` map (a card's copy fading out) never mounts a canvas: it shows the frame the card's
- * canvas showed as it turned to another journey, or else its scene rastered on the CPU.
  */
-export function useFirstFrame(
-  scene: ReactElement | null,
-  size: MapSize | null,
-  still: boolean,
-  journeyKey: string | undefined,
-  /** The map's box, holding its canvas. */
-  box: RefObject<unknown>,
-): FirstFrame {
-  const [rastered] = useState(still || !canvasesStarted);
+export function useFirstFrame(scene: ReactElement | null, size: MapSize | null): FirstFrame {
+  const [rastered] = useState(!canvasesStarted);
   const [canvasReady, setCanvasReady] = useState(!rastered);
   // The size the CPU frame was drawn at; a frame of another size would show around the canvas.
   const [frameSize, setFrameSize] = useState<MapSize | null>(null);
   const target = useRef<HTMLCanvasElement>(null);
-  // The canvas's handle as last given: the canvas lets go of it at each of its renders until its
-  // layout effects, which run after the frame has been kept.
-  const canvasHandle = useRef<CanvasRef>(null);
-  const canvasRef = useCallback((handle: CanvasRef | null) => {
-    if (handle) canvasHandle.current = handle;
-  }, []);
   // The scene as last rendered: a screen that renders often must not restart the frame each time.
   const latest = useRef(scene);
   useLayoutEffect(() => {
     latest.current = scene;
   });
 
-  // A still is painted with the frame that mounts it (the picture is recorded and rastered within
-  // this task), so a copy that fades out never shows an empty box.
-  useLayoutEffect(() => {
-    const drawn = latest.current;
-    if (!still || !size || !drawn) return;
-    const kept = journeyKey === undefined ? undefined : stills.get(journeyKey);
-    if (kept && target.current) {
-      stills.delete(journeyKey!);
-      target.current.width = kept.width;
-      target.current.height = kept.height;
-      target.current.getContext('2d')?.drawImage(kept, 0, 0);
-      return;
-    }
-    // No frame handed over: the same scene rastered on the CPU, a frame or two later.
-    let shown = true;
-    drawAsPicture(drawn, Skia.XYWHRect(0, 0, size.width, size.height)).then(
-      (picture) => {
-        try {
-          if (shown && target.current) rasterize(picture, size, target.current);
-        } catch {
-          // No still then: the copy fades out with its map's box empty.
-        } finally {
-          picture.dispose();
-        }
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [still, size, journeyKey]);
-
   useEffect(() => {
     const drawn = latest.current;
-    if (still || canvasReady || !size || !drawn) return;
+    if (canvasReady || !size || !drawn) return;
     let shown = true;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -125,65 +59,13 @@ export function useFirstFrame(
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [still, canvasReady, size]);
+  }, [canvasReady, size]);
 
-  const frame =
+  const underlay =
     rastered && (frameSize === null || frameSize === size) ? (
       <canvas ref={target} aria-hidden style={styles.frame} />
     ) : null;
-  // Before the canvas in the tree, so that it reads the canvas before the canvas takes a new scene.
-  const underlay = (
-    <>
-      {!still && <KeepsStill journeyKey={journeyKey} box={box} frame={target} canvasHandle={canvasHandle} />}
-      {frame}
-    </>
-  );
-  return { underlay, canvasReady, canvasRef };
-}
-
-/** As the map turns to another journey, keeps the frame its canvas shows for the leaving copy. */
-function KeepsStill({
-  journeyKey,
-  box,
-  frame,
-  canvasHandle,
-}: {
-  journeyKey: string | undefined;
-  box: RefObject<unknown>;
-  frame: RefObject<HTMLCanvasElement | null>;
-  canvasHandle: RefObject<CanvasRef | null>;
-}) {
-  const shownKey = useRef(journeyKey);
-  useLayoutEffect(() => {
-    const left = shownKey.current;
-    shownKey.current = journeyKey;
-    if (left === undefined || left === journeyKey || !(box.current instanceof HTMLElement)) return;
-    // The map's canvas, not its CPU first frame: it still shows the journey that left.
-    const shown = [...box.current.querySelectorAll('canvas')].filter((c) => c !== frame.current).pop();
-    if (!shown || shown.width === 0 || shown.height === 0) return;
-    try {
-      // Its drawing buffer is cleared once shown: the canvas draws its scene, still the old one,
-      // again now, and the browser's copy of it is taken in the same task (no read-back of our own).
-      canvasHandle.current?.makeImageSnapshot()?.dispose();
-      const kept = document.createElement('canvas');
-      kept.width = shown.width;
-      kept.height = shown.height;
-      kept.getContext('2d')?.drawImage(shown, 0, 0);
-      // Only the latest few: a copy that never came (no map in the new card) leaves its frame here.
-      if (stills.size >= 4) stills.delete(stills.keys().next().value!);
-      stills.set(left, kept);
-    } catch {
-      // No frame then: the copy rasters its scene itself.
-    }
-  }, [journeyKey, box, frame, canvasHandle]);
-  return null;
-}
-
-/** The box's laid-out size now, for a still that must be painted with its first frame. */
-export function measureBox(box: unknown): MapSize | null {
-  if (!(box instanceof HTMLElement)) return null;
-  const { offsetWidth: width, offsetHeight: height } = box;
-  return width > 0 && height > 0 ? { width, height } : null;
+  return { underlay, canvasReady };
 }
 
 function rasterize(picture: SkPicture, size: MapSize, target: HTMLCanvasElement): void {

@@ -21,8 +21,6 @@ export interface JourneyMapProps {
   large: boolean;
   /** The child's avatar shown above the bus while on board. */
   rider?: ReactNode;
-  /** Which journey is shown: a new one is drawn where it stands at once, not glided to. */
-  journeyKey?: string;
   /** What screen readers hear of the map, one summary; none marks the map as decoration. */
   accessibilityLabel?: string;
   testID?: string;

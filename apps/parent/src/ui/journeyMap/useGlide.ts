@@ -20,34 +20,20 @@ export function glideAt(move: { from: number; to: number }, elapsed: number, dur
  * The value drawn for `target`: the first one at once, each later one glided to from wherever the
  * drawn value is, over `duration` with the standard easing. The glide moves only while `running`;
  * stopped out of sight, it comes back at the place its clock has reached, and finishes from there
- * on the same curve. A new `followed` key is drawn at its target at once.
+ * on the same curve.
  */
-export function useGlide(
-  target: number,
-  duration: number,
-  running: boolean,
-  /** A new key is a new thing followed: its first value is drawn at once. */
-  followed?: string,
-): SharedValue<number> {
+export function useGlide(target: number, duration: number, running: boolean): SharedValue<number> {
   const drawn = useSharedValue(target);
   const move = useRef<_Move | null>(null);
   const first = useRef(true);
-  const following = useRef(followed);
 
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    if (following.current !== followed) {
-      following.current = followed;
-      move.current = null;
-      cancelAnimation(drawn);
-      drawn.set(target);
-      return;
-    }
     move.current = { from: drawn.get(), to: target, startedAt: performance.now() };
-  }, [drawn, target, followed]);
+  }, [drawn, target]);
 
   useEffect(() => {
     const m = move.current;
