@@ -102,7 +102,15 @@ test('a bus alert: asked for at a tap, sent when the bus is near, shown by the w
   await expect(page.getByTestId('alerts-turn-on')).toContainText('Check again');
   await page.getByTestId('alerts-back').click();
   await expect(page.getByTestId('account-alerts')).toContainText('Blocked in this browser’s settings');
+  // The page reads the permission again once its choices arrive; the setting changes after that
+  // read, so the tap below is what finds it allowed (a read after the change would need no tap).
+  const read = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/me/alerts' && r.request().method() === 'GET',
+  );
   await page.getByTestId('account-alerts').click();
+  await (await read).finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await expect(page.getByTestId('alerts-turn-on')).toContainText('Check again');
   expect(push.received).toHaveLength(0);
 
   await context.grantPermissions(['notifications'], { origin });
